@@ -1,0 +1,160 @@
+import { describe, expect, test } from 'vitest';
+import {
+  GameLoop,
+  ManualFrameClock,
+  MAX_CATCH_UP_STEPS,
+  STEP_SECONDS,
+  type GameSize,
+  type LoopGame,
+} from './game_loop';
+
+class RecordingGame implements LoopGame {
+  events: string[] = [];
+  dts: number[] = [];
+  renders = 0;
+  transforms: number[][] = [];
+  onUpdate: (() => void) | null = null;
+  onLoad(): void {
+    this.events.push('load');
+  }
+  onGameResize(size: GameSize): void {
+    this.events.push(`resize ${size.width}x${size.height}`);
+  }
+  update(dt: number): void {
+    this.dts.push(dt);
+    this.onUpdate?.();
+  }
+  render(ctx: CanvasRenderingContext2D): void {
+    this.renders++;
+    this.transforms.push((ctx as unknown as FakeContext).transform);
+  }
+}
+
+class FakeContext {
+  transform: number[] = [1, 0, 0, 1, 0, 0];
+  cleared: number[][] = [];
+  setTransform(...t: number[]): void {
+    this.transform = t;
+  }
+  clearRect(...r: number[]): void {
+    this.cleared.push(r);
+  }
+}
+
+function setup(dpr = 2) {
+  const ctx = new FakeContext();
+  const canvas = { width: 300, height: 150, getContext: () => ctx } as unknown as HTMLCanvasElement;
+  const clock = new ManualFrameClock();
+  const game = new RecordingGame();
+  let ratio = dpr;
+  const loop = new GameLoop(canvas, game, { clock, devicePixelRatio: () => ratio });
+  return { canvas, ctx, clock, game, loop, setRatio: (r: number) => (ratio = r) };
+}
+
+describe('GameLoop steps', () => {
+  test.each([
+    { display: '60 Hz', frames: 60, ms: 1000 / 60, updates: 60 },
+    { display: '120 Hz', frames: 120, ms: 1000 / 120, updates: 60 },
+    { display: '144 Hz', frames: 144, ms: 1000 / 144, updates: 60 },
+    { display: '30 Hz', frames: 30, ms: 1000 / 30, updates: 60 },
+  ])('one second on a $display display makes 60 steps and draws every frame', ({ frames, ms, updates }) => {
+    const { clock, game, loop } = setup();
+    loop.resize(390, 600);
+    loop.start();
+    clock.ticks(frames, ms);
+    // The first frame counts as one step; the rest follow the elapsed time.
+    expect(Math.abs(game.dts.length - updates)).toBeLessThanOrEqual(1);
+    expect(game.renders).toBe(frames);
+    expect(new Set(game.dts)).toEqual(new Set([STEP_SECONDS]));
+  });
+
+  test('the jitter of a 60 Hz display still makes exactly one step per frame', () => {
+    const { clock, game, loop } = setup();
+    loop.resize(390, 600);
+    loop.start();
+    clock.tick(16.7);
+    const perFrame: number[] = [];
+    for (let i = 0; i < 600; i++) {
+      const before = game.dts.length;
+      clock.tick(i % 3 === 0 ? 15.9 : i % 3 === 1 ? 17.4 : 16.7);
+      perFrame.push(game.dts.length - before);
+    }
+    expect(new Set(perFrame)).toEqual(new Set([1]));
+  });
+
+  test('a stall catches up by at most the cap, then runs at normal speed', () => {
+    const { clock, game, loop } = setup();
+    loop.resize(390, 600);
+    loop.start();
+    clock.tick(16.7);
+    const before = game.dts.length;
+    clock.tick(2000);
+    expect(game.dts.length - before).toBe(MAX_CATCH_UP_STEPS);
+    const afterStall = game.dts.length;
+    clock.ticks(60, 1000 / 60);
+    expect(game.dts.length - afterStall).toBe(60);
+  });
+
+  test('nothing is updated or drawn before the game area has a size', () => {
+    const { clock, game, loop } = setup();
+    loop.start();
+    clock.ticks(10, 16.7);
+    expect(game.dts).toHaveLength(0);
+    expect(game.renders).toBe(0);
+    expect(game.events).toEqual([]);
+  });
+});
+
+describe('GameLoop size', () => {
+  test('the backing store has device pixels and the game draws in logical pixels', () => {
+    const { canvas, ctx, game, loop, clock } = setup(3);
+    loop.resize(390, 600);
+    loop.start();
+    clock.tick(16.7);
+    expect([canvas.width, canvas.height]).toEqual([1170, 1800]);
+    expect(ctx.cleared.at(-1)).toEqual([0, 0, 1170, 1800]);
+    expect(game.transforms.at(-1)).toEqual([3, 0, 0, 3, 0, 0]);
+  });
+
+  test('the game hears its size before it loads, loads once, and hears every later change', () => {
+    const { game, loop, canvas, setRatio } = setup(2);
+    loop.resize(0, 0);
+    loop.resize(390, 600);
+    loop.resize(390, 600);
+    loop.resize(400, 700);
+    setRatio(1);
+    loop.resize(400, 700);
+    expect(game.events).toEqual(['resize 390x600', 'load', 'resize 400x700']);
+    // A new pixel ratio changes only the backing store.
+    expect([canvas.width, canvas.height]).toEqual([400, 700]);
+  });
+});
+
+describe('GameLoop stop', () => {
+  test('a stopped loop neither updates nor draws, and cannot be restarted', () => {
+    const { clock, game, loop } = setup();
+    loop.resize(390, 600);
+    loop.start();
+    clock.ticks(5, 16.7);
+    loop.stop();
+    const seen = [game.dts.length, game.renders];
+    loop.start();
+    clock.ticks(5, 16.7);
+    loop.resize(100, 100);
+    expect([game.dts.length, game.renders]).toEqual(seen);
+    expect(clock.hasPendingFrame).toBe(false);
+  });
+
+  test('a loop stopped during a step runs no further step and draws nothing', () => {
+    const { clock, game, loop } = setup();
+    loop.resize(390, 600);
+    loop.start();
+    clock.tick(16.7);
+    game.onUpdate = () => loop.stop();
+    const renders = game.renders;
+    const updates = game.dts.length;
+    clock.tick(60);
+    expect(game.dts.length - updates).toBe(1);
+    expect(game.renders).toBe(renders);
+  });
+});

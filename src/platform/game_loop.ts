@@ -1,0 +1,223 @@
+/** Size of the game area in logical (CSS) pixels. */
+export interface GameSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+/** What the loop drives: a game with a load hook, fixed-step updates, drawing and resize notices. */
+export interface LoopGame {
+  /** Called once, after the first resize, so the game knows its area before it builds anything. */
+  onLoad?(): void;
+  onGameResize(size: GameSize): void;
+  update(dt: number): void;
+  render(ctx: CanvasRenderingContext2D): void;
+}
+
+/** The display's frame callbacks; `requestAnimationFrame` in a page, a hand-driven clock in tests. */
+export interface FrameClock {
+  request(callback: (timeMs: number) => void): number;
+  cancel(id: number): void;
+}
+
+export const animationFrameClock: FrameClock = {
+  request: (callback) => requestAnimationFrame(callback),
+  cancel: (id) => cancelAnimationFrame(id),
+};
+
+/** A clock for tests: `tick(ms)` runs the pending frame callback at a time `ms` later. */
+export class ManualFrameClock implements FrameClock {
+  now = 0;
+  private pending = new Map<number, (timeMs: number) => void>();
+  private nextId = 1;
+
+  request(callback: (timeMs: number) => void): number {
+    const id = this.nextId++;
+    this.pending.set(id, callback);
+    return id;
+  }
+
+  cancel(id: number): void {
+    this.pending.delete(id);
+  }
+
+  get hasPendingFrame(): boolean {
+    return this.pending.size > 0;
+  }
+
+  /** Advances the time and runs the callbacks that were waiting for this frame. */
+  tick(ms: number): void {
+    this.now += ms;
+    const due = [...this.pending.values()];
+    this.pending.clear();
+    for (const callback of due) callback(this.now);
+  }
+
+  /** `count` display frames of `ms` each. */
+  ticks(count: number, ms: number): void {
+    for (let i = 0; i < count; i++) this.tick(ms);
+  }
+}
+
+/** The fixed step every piece animation is counted in. */
+export const STEP_SECONDS = 1 / 60;
+/** After a stall (a hidden tab, a long task) the backlog beyond this many steps is dropped. */
+export const MAX_CATCH_UP_STEPS = 4;
+// A display frame that arrives this much early still counts as a full step, so the timing jitter
+// of a 60 Hz display does not turn into alternating frames of zero and two steps.
+const STEP_SLACK_SECONDS = STEP_SECONDS / 8;
+
+export interface GameLoopOptions {
+  clock?: FrameClock;
+  /** Pixels per logical pixel of the backing store; read at every resize. */
+  devicePixelRatio?: () => number;
+  maxCatchUpSteps?: number;
+}
+
+/**
+ * Drives one game on one canvas: `update(1/60)` in fixed steps, as many as the time since the last
+ * display frame holds (at most `maxCatchUpSteps`), then one `render`. On a 120 Hz display every
+ * other frame makes a step, on 60 Hz every frame one, so per-frame movement keeps its speed.
+ */
+export class GameLoop {
+  private readonly clock: FrameClock;
+  private readonly pixelRatio: () => number;
+  private readonly maxCatchUpSteps: number;
+  private readonly ctx: CanvasRenderingContext2D | null;
+  private frameId: number | null = null;
+  private lastTimeMs: number | null = null;
+  private accumulated = 0;
+  private running = false;
+  private stopped = false;
+  private loaded = false;
+  private size: GameSize = { width: 0, height: 0 };
+  private ratio = 1;
+  /** Number of `update` calls so far. */
+  updates = 0;
+
+  constructor(
+    private readonly canvas: HTMLCanvasElement,
+    readonly game: LoopGame,
+    options: GameLoopOptions = {},
+  ) {
+    this.clock = options.clock ?? animationFrameClock;
+    this.pixelRatio = options.devicePixelRatio ?? (() => globalThis.devicePixelRatio || 1);
+    this.maxCatchUpSteps = options.maxCatchUpSteps ?? MAX_CATCH_UP_STEPS;
+    this.ctx = canvas.getContext('2d');
+  }
+
+  get isRunning(): boolean {
+    return this.running;
+  }
+
+  get gameSize(): GameSize {
+    return this.size;
+  }
+
+  /**
+   * Sets the game area in logical pixels. The backing store gets device pixels, the game hears of
+   * a changed size, and the first size with an area loads the game.
+   */
+  resize(width: number, height: number): void {
+    const ratio = this.pixelRatio();
+    const sameSize = width === this.size.width && height === this.size.height;
+    if (sameSize && ratio === this.ratio && this.loaded) return;
+    this.ratio = ratio;
+    this.canvas.width = Math.max(0, Math.round(width * ratio));
+    this.canvas.height = Math.max(0, Math.round(height * ratio));
+    if (!sameSize || !this.loaded) {
+      this.size = { width, height };
+      if (width > 0 && height > 0) {
+        this.game.onGameResize(this.size);
+        if (!this.loaded) {
+          this.loaded = true;
+          this.game.onLoad?.();
+        }
+      }
+    }
+    if (this.running) this.draw();
+  }
+
+  start(): void {
+    if (this.running || this.stopped) return;
+    this.running = true;
+    this.lastTimeMs = null;
+    this.accumulated = 0;
+    this.frameId = this.clock.request(this.onFrame);
+  }
+
+  /** Stops for good: the game is neither updated nor drawn any more. */
+  stop(): void {
+    this.running = false;
+    this.stopped = true;
+    if (this.frameId !== null) this.clock.cancel(this.frameId);
+    this.frameId = null;
+  }
+
+  private readonly onFrame = (timeMs: number): void => {
+    if (!this.running) return;
+    this.frameId = this.clock.request(this.onFrame);
+    const elapsed = this.lastTimeMs === null ? STEP_SECONDS : (timeMs - this.lastTimeMs) / 1000;
+    this.lastTimeMs = timeMs;
+    this.advance(elapsed);
+    // A step can end this loop (a new game replaced the game); a stopped loop draws nothing.
+    if (!this.stopped) this.draw();
+  };
+
+  /** Runs the fixed steps that `elapsed` seconds hold. */
+  private advance(elapsed: number): void {
+    if (!this.loaded) return;
+    this.accumulated += Math.max(0, elapsed);
+    let count = Math.floor((this.accumulated + STEP_SLACK_SECONDS) / STEP_SECONDS);
+    if (count > this.maxCatchUpSteps) {
+      count = this.maxCatchUpSteps;
+      this.accumulated = 0;
+    } else {
+      this.accumulated = Math.max(-STEP_SLACK_SECONDS, this.accumulated - count * STEP_SECONDS);
+    }
+    for (let i = 0; i < count && !this.stopped; i++) {
+      this.game.update(STEP_SECONDS);
+      this.updates++;
+    }
+  }
+
+  /** Clears the canvas and lets the game draw in logical pixels. */
+  draw(): void {
+    const ctx = this.ctx;
+    if (!ctx || !this.loaded || this.stopped) return;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(0, 0, this.canvas.width, this.canvas.height);
+    ctx.setTransform(this.ratio, 0, 0, this.ratio, 0, 0);
+    this.game.render(ctx);
+  }
+}
+
+/**
+ * Keeps the loop's size equal to the element's box and follows changes of the pixel ratio (a
+ * window moved to another screen, a browser zoom). Returns the function that ends the watch.
+ */
+export function followElementSize(element: HTMLElement, loop: GameLoop): () => void {
+  const measure = (): void => {
+    const box = element.getBoundingClientRect();
+    loop.resize(box.width, box.height);
+  };
+  measure();
+  const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : null;
+  observer?.observe(element);
+  let media: MediaQueryList | null = null;
+  const watchRatio = (): void => {
+    media?.removeEventListener('change', onRatio);
+    media = globalThis.matchMedia?.(`(resolution: ${globalThis.devicePixelRatio || 1}dppx)`) ?? null;
+    media?.addEventListener('change', onRatio);
+  };
+  const onRatio = (): void => {
+    measure();
+    watchRatio();
+  };
+  watchRatio();
+  globalThis.addEventListener?.('resize', measure);
+  return () => {
+    observer?.disconnect();
+    media?.removeEventListener('change', onRatio);
+    globalThis.removeEventListener?.('resize', measure);
+  };
+}

@@ -1,0 +1,155 @@
+/** A position in the game area, in logical pixels from its top left corner. */
+export interface GamePoint {
+  x: number;
+  y: number;
+}
+
+/** The gestures a board understands. A tap arrives as onPanDown, onPanCancel, onTapUp, onTap. */
+export interface PanGestureHandlers {
+  onPanDown(position: GamePoint): void;
+  onPanUpdate(position: GamePoint): void;
+  onPanEnd(): void;
+  onPanCancel(): void;
+  onTapUp(position: GamePoint): void;
+  onTap(): void;
+}
+
+/** How far a finger moves before its contact is a drag rather than a tap. */
+export const TOUCH_SLOP = 18;
+/** A mouse or stylus point holds still more precisely than a finger. */
+export const PRECISE_POINTER_SLOP = 4;
+
+type ContactState = 'down' | 'dragging';
+
+/** The styles that keep the browser from scrolling, zooming or selecting on the board. */
+export const BOARD_INTERACTION_STYLE: Partial<CSSStyleDeclaration> = {
+  touchAction: 'none',
+  userSelect: 'none',
+  webkitUserSelect: 'none',
+};
+
+/**
+ * Turns pointer events on the element into board gestures the way a native gesture detector does:
+ * a contact is reported at once (onPanDown), becomes a drag once it has moved past the slop, and
+ * otherwise ends as a tap. One finger at a time: further fingers are ignored until the first lifts.
+ * The getter is read at every event, so the handlers (the game) can be swapped without re-attaching.
+ * Returns the function that detaches the adapter.
+ */
+export function attachPanGesture(
+  element: HTMLElement,
+  handlers: () => PanGestureHandlers | null,
+): () => void {
+  let pointerId: number | null = null;
+  let state: ContactState = 'down';
+  let startX = 0;
+  let startY = 0;
+  let slop = TOUCH_SLOP;
+  let target: PanGestureHandlers | null = null;
+
+  const toGame = (event: PointerEvent): GamePoint => {
+    const box = element.getBoundingClientRect();
+    // The drawing is in the element's own logical pixels; a CSS scale of the element is undone.
+    const scaleX = element.offsetWidth > 0 && box.width > 0 ? element.offsetWidth / box.width : 1;
+    const scaleY = element.offsetHeight > 0 && box.height > 0 ? element.offsetHeight / box.height : 1;
+    return { x: (event.clientX - box.left) * scaleX, y: (event.clientY - box.top) * scaleY };
+  };
+
+  const release = (): void => {
+    const id = pointerId;
+    pointerId = null;
+    target = null;
+    if (id !== null && element.hasPointerCapture?.(id)) element.releasePointerCapture(id);
+  };
+
+  const onDown = (event: PointerEvent): void => {
+    if (pointerId !== null) return;
+    if (event.pointerType === 'mouse' && event.button !== 0) return;
+    event.preventDefault();
+    pointerId = event.pointerId;
+    state = 'down';
+    startX = event.clientX;
+    startY = event.clientY;
+    slop = event.pointerType === 'touch' ? TOUCH_SLOP : PRECISE_POINTER_SLOP;
+    // Moves outside the board still belong to this contact.
+    try {
+      element.setPointerCapture(event.pointerId);
+    } catch {
+      // A pointer that is already gone cannot be captured; its up or cancel still reaches us.
+    }
+    target = handlers();
+    target?.onPanDown(toGame(event));
+  };
+
+  const onMove = (event: PointerEvent): void => {
+    if (event.pointerId !== pointerId) return;
+    event.preventDefault();
+    if (state === 'down') {
+      if (Math.hypot(event.clientX - startX, event.clientY - startY) <= slop) return;
+      state = 'dragging';
+    }
+    target?.onPanUpdate(toGame(event));
+  };
+
+  const onUp = (event: PointerEvent): void => {
+    if (event.pointerId !== pointerId) return;
+    event.preventDefault();
+    const current = target;
+    const position = toGame(event);
+    const wasDragging = state === 'dragging';
+    release();
+    if (!current) return;
+    if (wasDragging) {
+      current.onPanEnd();
+    } else {
+      current.onPanCancel();
+      current.onTapUp(position);
+      current.onTap();
+    }
+  };
+
+  const onCancel = (event: PointerEvent): void => {
+    if (event.pointerId !== pointerId) return;
+    const current = target;
+    const wasDragging = state === 'dragging';
+    release();
+    // A drag that the system takes away ends like a lift; a contact that never moved is no tap.
+    if (wasDragging) current?.onPanEnd();
+    else current?.onPanCancel();
+  };
+
+  const onLostCapture = (event: PointerEvent): void => {
+    // Some browsers end capture without an up or cancel (the element left the page).
+    if (event.pointerId === pointerId) onCancel(event);
+  };
+
+  const preventDefault = (event: Event): void => event.preventDefault();
+
+  const saved = {
+    touchAction: element.style.touchAction,
+    userSelect: element.style.userSelect,
+    webkitUserSelect: element.style.webkitUserSelect,
+  };
+  Object.assign(element.style, BOARD_INTERACTION_STYLE);
+  element.addEventListener('pointerdown', onDown);
+  element.addEventListener('pointermove', onMove);
+  element.addEventListener('pointerup', onUp);
+  element.addEventListener('pointercancel', onCancel);
+  element.addEventListener('lostpointercapture', onLostCapture);
+  // No long-press menu, no double-tap zoom, no drag of the canvas picture.
+  element.addEventListener('contextmenu', preventDefault);
+  element.addEventListener('touchstart', preventDefault, { passive: false });
+  element.addEventListener('dragstart', preventDefault);
+
+  return () => {
+    release();
+    element.removeEventListener('pointerdown', onDown);
+    element.removeEventListener('pointermove', onMove);
+    element.removeEventListener('pointerup', onUp);
+    element.removeEventListener('pointercancel', onCancel);
+    element.removeEventListener('lostpointercapture', onLostCapture);
+    element.removeEventListener('contextmenu', preventDefault);
+    element.removeEventListener('touchstart', preventDefault);
+    element.removeEventListener('dragstart', preventDefault);
+    Object.assign(element.style, saved);
+  };
+}
