@@ -1,0 +1,346 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { hostChannel } from '../bridge/channels';
+import { createInProcessLink } from '../bridge/in_process_transport';
+import type { BoardGame, CharacterFlags, GameContext, ScreenFlowHost } from '../game/game_host';
+import type { GameType } from '../game/game_type';
+import { GameProvider, type GameFactory, type SoundPool } from './game_provider';
+import { GAME_SOUNDS, soundFiles, type GameSounds } from './game_sounds';
+
+const character = (): CharacterFlags => ({
+  playWink: false,
+  playBubble1: false,
+  playBubble5: false,
+  playLuckyConfetti: false,
+  playLuckyConfettiThumb: false,
+});
+
+class PlayerValues {
+  muted = false;
+  isA11yModeActive = false;
+  highscoreClassic = 0;
+  highscoreTime = 0;
+  highscoreCollect = 0;
+  discountAmount = -1;
+}
+
+class ScreenFlow implements ScreenFlowHost {
+  calls: string[] = [];
+  endGameScreen(
+    goalReached: boolean,
+    gameType: GameType,
+    score: number,
+    options?: { gameLost?: boolean },
+  ): void {
+    this.calls.push(`end ${goalReached} ${gameType} ${score} ${options?.gameLost ?? false}`);
+  }
+  doShowExtraTimeOverlay(): void {
+    this.calls.push('extraTime');
+  }
+  setKonfetti(show: boolean): void {
+    this.calls.push(`konfetti ${show}`);
+  }
+}
+
+/** Pools that record their starts into one shared log. */
+function recordingPools(log: string[]) {
+  const soundOf = (url: string) => GAME_SOUNDS.find((s) => soundFiles[s] === url)!;
+  return async (url: string): Promise<SoundPool> => ({ start: () => log.push(`play ${soundOf(url)}`) });
+}
+
+function fakeGame(gameType: GameType, movesLeft: number): BoardGame & { shuffles: number } {
+  return {
+    gameType,
+    movesLeft,
+    movesUsed: 0,
+    points: 0,
+    collectedYellow: 0,
+    collectedPink: 0,
+    collectedBlue: 0,
+    extraTimePending: 0,
+    paused: true,
+    busy: false,
+    loaded: false,
+    shuffles: 0,
+    onLoad() {},
+    update() {},
+    render() {},
+    onGameResize() {},
+    onPanDown() {},
+    onPanUpdate() {},
+    onPanEnd() {},
+    onPanCancel() {},
+    onTapUp() {},
+    onTap() {},
+    userShuffle() {
+      this.shuffles++;
+    },
+  };
+}
+
+function setup(
+  options: { pools?: (url: string) => Promise<SoundPool | null>; createGame?: GameFactory } = {},
+) {
+  const link = createInProcessLink();
+  const log: string[] = [];
+  const cleared = vi.fn();
+  const provider = new GameProvider(character(), {
+    transport: link.module,
+    createSoundPool: options.pools ?? recordingPools(log),
+    clearAudioCache: cleared,
+    createGame: options.createGame ?? ((_c, type, _g, moves) => fakeGame(type, moves)),
+  });
+  const values = new PlayerValues();
+  const flow = new ScreenFlow();
+  provider.animationProvider = flow;
+  const context: GameContext = { gameProvider: provider, valueProvider: values, animationProvider: flow };
+  return { link, log, cleared, provider, values, flow, context };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('GameProvider before the first game', () => {
+  test('reads one move left in the turns mode and has no game', () => {
+    const { provider } = setup();
+    expect([provider.movesLeft, provider.movesUsed, provider.gameType, provider.game]).toEqual([
+      1,
+      0,
+      'turns',
+      null,
+    ]);
+    expect(provider.deleteColorActive.value).toBe(false);
+  });
+
+  test('a shuffle without a game does nothing', () => {
+    const { provider } = setup();
+    expect(() => provider.userShuffle()).not.toThrow();
+  });
+});
+
+describe('setAndMoves', () => {
+  test('moves change at once and notify on the next turn; points and counters follow 200 ms later', () => {
+    const { provider, context } = setup();
+    provider.initGame(context, 'collect');
+    const seen: number[][] = [];
+    provider.addListener(() =>
+      seen.push([
+        provider.points,
+        provider.collectedYellow,
+        provider.collectedPink,
+        provider.collectedBlue,
+        provider.movesLeft,
+      ]),
+    );
+    provider.setAndMoves(12, 3, 4, 5, 29, 1);
+    expect([provider.movesLeft, provider.movesUsed]).toEqual([29, 1]);
+    expect(seen).toEqual([]);
+    vi.advanceTimersByTime(0);
+    expect(seen).toEqual([[0, 0, 0, 0, 29]]);
+    vi.advanceTimersByTime(199);
+    expect(seen).toHaveLength(1);
+    vi.advanceTimersByTime(1);
+    expect(seen).toEqual([
+      [0, 0, 0, 0, 29],
+      [12, 3, 4, 5, 29],
+    ]);
+  });
+
+  test.each([
+    { given: 0.99, shown: 0 },
+    { given: 0, shown: 0 },
+    { given: -3, shown: 0 },
+    { given: 1, shown: 1 },
+  ])('moves left $given are published as $shown', ({ given, shown }) => {
+    const { provider } = setup();
+    provider.setAndMoves(0, 0, 0, 0, given, 4);
+    expect(provider.movesLeft).toBe(shown);
+  });
+
+  test('a burst of calls (the clock every frame) gives each call its own two notifications with its own values', () => {
+    const { provider, context } = setup();
+    provider.initGame(context, 'time');
+    const seen: string[] = [];
+    provider.addListener(() => seen.push(`${provider.points}/${provider.movesLeft}`));
+    for (let frame = 0; frame < 3; frame++) {
+      provider.setAndMoves(frame * 10, 0, 0, 0, 59 - frame, 0);
+      vi.advanceTimersByTime(16);
+    }
+    vi.advanceTimersByTime(200);
+    expect(seen).toEqual(['0/59', '0/58', '0/57', '0/57', '10/57', '20/57']);
+  });
+
+  test('counters still under way when a new game starts do not land on the new game', () => {
+    const { provider, context } = setup();
+    provider.initGame(context, 'turns');
+    provider.setAndMoves(250, 0, 0, 0, 0, 30);
+    provider.initGame(context, 'turns');
+    vi.advanceTimersByTime(200);
+    expect([provider.points, provider.movesLeft]).toEqual([0, 30]);
+  });
+});
+
+describe('initGame', () => {
+  test.each([
+    { mode: 'turns' as const, movesLeft: 30 },
+    { mode: 'time' as const, movesLeft: 60 },
+    { mode: 'collect' as const, movesLeft: 30 },
+  ])('a $mode game starts with $movesLeft and every counter at 0', ({ mode, movesLeft }) => {
+    const factory = vi.fn<GameFactory>((_c, type, _g, moves) => fakeGame(type, moves));
+    const { provider, context } = setup({ createGame: factory });
+    provider.initGame(context, 'time');
+    provider.setAndMoves(120, 7, 8, 9, 3, 14);
+    vi.advanceTimersByTime(200);
+    provider.deleteColorUsed = true;
+    provider.deleteColorActive.value = true;
+    const flagChanges = vi.fn();
+    provider.deleteColorActive.addListener(flagChanges);
+    const notified = vi.fn();
+    provider.addListener(notified);
+    const previous = provider.game;
+
+    provider.initGame(context, mode);
+
+    expect(provider.gameType).toBe(mode);
+    expect([
+      provider.points,
+      provider.collectedYellow,
+      provider.collectedPink,
+      provider.collectedBlue,
+    ]).toEqual([0, 0, 0, 0]);
+    expect([provider.movesLeft, provider.movesUsed]).toEqual([movesLeft, 0]);
+    expect([provider.deleteColorUsed, provider.deleteColorActive.value]).toEqual([false, false]);
+    expect(flagChanges).toHaveBeenCalledOnce();
+    expect(factory).toHaveBeenLastCalledWith(context, mode, provider.girlController, movesLeft);
+    expect(provider.game).not.toBe(previous);
+    expect(provider.game?.gameType).toBe(mode);
+    vi.runAllTimers();
+    expect(notified).not.toHaveBeenCalled();
+  });
+
+  test('the shuffle button reaches the current game', () => {
+    const { provider, context } = setup();
+    provider.initGame(context, 'turns');
+    provider.userShuffle();
+    expect((provider.game as ReturnType<typeof fakeGame>).shuffles).toBe(1);
+  });
+});
+
+describe('sound', () => {
+  test('the pools are prepared one after the other in table order, then the greeting plays', async () => {
+    const requested: string[] = [];
+    const pending: Array<() => void> = [];
+    const log: string[] = [];
+    const pools = (url: string) =>
+      new Promise<SoundPool>((resolve) => {
+        requested.push(url);
+        pending.push(() => resolve({ start: () => log.push(`play ${url}`) }));
+      });
+    const { provider, context, flow } = setup({ pools });
+    const done = provider.initialize(context);
+    for (let i = 0; i < GAME_SOUNDS.length; i++) {
+      await vi.advanceTimersByTimeAsync(0);
+      // The next file is asked for only once the previous pool is ready.
+      expect(requested).toHaveLength(i + 1);
+      // A sound asked for while its pool is not ready is skipped.
+      provider.playSound('doublePoints');
+      pending[i]!();
+    }
+    await done;
+    expect(requested).toEqual(GAME_SOUNDS.map((s) => soundFiles[s]));
+    expect(log).toEqual([`play ${soundFiles.konfetti}`]);
+    expect(flow.calls).toEqual(['konfetti true']);
+    expect(provider.valueProvider).toBe(context.valueProvider);
+  });
+
+  test('a sound file that cannot be loaded is skipped and the others still play', async () => {
+    const log: string[] = [];
+    const good = recordingPools(log);
+    const pools = async (url: string) => {
+      if (url === soundFiles.fourConnect) return null;
+      if (url === soundFiles.win) throw new Error('decode failed');
+      return good(url);
+    };
+    const { provider, context } = setup({ pools });
+    await provider.initialize(context);
+    for (const sound of ['fourConnect', 'win', 'lose'] as GameSounds[]) provider.playSound(sound);
+    expect(log).toEqual(['play konfetti', 'play lose']);
+    expect([...provider.soundPools.keys()]).not.toContain('fourConnect');
+  });
+
+  test.each([
+    { muted: false, closed: false, plays: true },
+    { muted: true, closed: false, plays: false },
+    { muted: false, closed: true, plays: false },
+    { muted: true, closed: true, plays: false },
+  ])('muted $muted, closed $closed: plays $plays', async ({ muted, closed, plays }) => {
+    const { provider, context, values, log } = setup();
+    await provider.initialize(context);
+    log.length = 0;
+    values.muted = muted;
+    provider.gameClosed = closed;
+    provider.playSound('twoConnect');
+    expect(log).toEqual(plays ? ['play twoConnect'] : []);
+  });
+
+  test('mute is read at every start', async () => {
+    const { provider, context, values, log } = setup();
+    values.muted = true;
+    await provider.initialize(context);
+    provider.playSound('shuffle');
+    values.muted = false;
+    provider.playSound('shuffle');
+    expect(log).toEqual(['play shuffle']);
+  });
+});
+
+describe('the host closes the game', () => {
+  test('any message on "closeGame" clears the audio cache, is answered with the empty text, and silences every sound', async () => {
+    const { provider, context, link, cleared, log } = setup();
+    await provider.initialize(context);
+    log.length = 0;
+    const hostSide = hostChannel('closeGame', link.host);
+    const answer = hostSide.send('bye');
+    await vi.advanceTimersByTimeAsync(0);
+    // The string codec carries the empty text as none.
+    await expect(answer).resolves.toBeNull();
+    expect(provider.gameClosed).toBe(true);
+    expect(cleared).toHaveBeenCalledOnce();
+    for (const sound of GAME_SOUNDS) provider.playSound(sound);
+    expect(log).toEqual([]);
+  });
+
+  test('a close during the preparation loads no further sound and plays no greeting', async () => {
+    const requested: string[] = [];
+    const log: string[] = [];
+    let release: () => void = () => {};
+    const pools = (url: string) =>
+      new Promise<SoundPool>((resolve) => {
+        requested.push(url);
+        release = () => resolve({ start: () => log.push(url) });
+      });
+    const { provider, context, link } = setup({ pools });
+    const done = provider.initialize(context);
+    await vi.advanceTimersByTimeAsync(0);
+    void hostChannel('closeGame', link.host).send('');
+    await vi.advanceTimersByTimeAsync(0);
+    release();
+    await done;
+    expect(requested).toHaveLength(1);
+    expect(provider.soundPools.size).toBe(0);
+    expect(log).toEqual([]);
+  });
+});
+
+describe('isA11yModeActive', () => {
+  test('follows the player values at every read', async () => {
+    const { provider, context, values } = setup();
+    expect(provider.isA11yModeActive()).toBe(false);
+    await provider.initialize(context);
+    values.isA11yModeActive = true;
+    expect(provider.isA11yModeActive()).toBe(true);
+  });
+});

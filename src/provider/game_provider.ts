@@ -1,0 +1,183 @@
+import { hostChannel, type TypedChannel } from '../bridge/channels';
+import { debugLog } from '../bridge/debug_log';
+import type { Transport } from '../bridge/transport';
+import type {
+  BoardGame,
+  CharacterFlags,
+  GameContext,
+  GameStateHost,
+  PlayerValuesHost,
+  ScreenFlowHost,
+} from '../game/game_host';
+import type { GameType } from '../game/game_type';
+import { AudioPool, clearAudioCache } from '../platform/audio_pool';
+import { ChangeNotifier, ValueNotifier } from './change_notifier';
+import { GAME_SOUNDS, soundFiles, type GameSounds } from './game_sounds';
+
+/** What the game state needs of an audio pool. */
+export interface SoundPool {
+  start(): unknown;
+}
+
+/** Makes the game of a mode; `MyGame` in the module, fakes in tests. */
+export type GameFactory = (
+  context: GameContext,
+  gameType: GameType,
+  girlController: CharacterFlags,
+  movesLeft: number,
+) => BoardGame;
+
+export interface GameProviderOptions {
+  /** The host transport of the three channels; the module's own by default. */
+  transport?: Transport;
+  /** Loads one sound file into a pool; null when the file cannot be used. */
+  createSoundPool?: (url: string) => Promise<SoundPool | null>;
+  /** Stops all sound and drops the loaded files. */
+  clearAudioCache?: () => void;
+  createGame?: GameFactory;
+}
+
+/** The context the game state is initialised with: it reaches the player values through it. */
+export interface GameProviderContext {
+  readonly valueProvider: PlayerValuesHost;
+}
+
+/** Moves and counters of a new game. */
+const MOVES_PER_GAME = 30;
+const SECONDS_PER_GAME = 60;
+/** Points and counters follow the moves after this delay, while the cleared pieces vanish. */
+export const COUNTER_DELAY_MS = 200;
+
+/**
+ * The observable game state shared by the screens: starts a game of a mode, holds the published
+ * counters (the game's own are the working values), the colour-delete switch and the sound pools.
+ */
+export class GameProvider extends ChangeNotifier implements GameStateHost {
+  readonly soundFiles: Readonly<Record<GameSounds, string>> = soundFiles;
+  readonly soundPools = new Map<GameSounds, SoundPool>();
+  gameClosed = false;
+  /** The colour delete is armed and waits for a tap on a piece. */
+  readonly deleteColorActive = new ValueNotifier(false);
+  deleteColorUsed = false;
+  valueProvider: PlayerValuesHost | null = null;
+  /** Set by the root composition before `initialize`. */
+  animationProvider: ScreenFlowHost | null = null;
+
+  points = 0;
+  collectedYellow = 0;
+  collectedPink = 0;
+  collectedBlue = 0;
+  /** Moves or whole seconds left, never below 0; reads 1 before the first game. */
+  movesLeft = 1;
+  movesUsed = 0;
+  game: BoardGame | null = null;
+  gameType: GameType = 'turns';
+
+  readonly winOrLooseChannel: TypedChannel<'winOrLoose'>;
+  readonly gameStartedChannel: TypedChannel<'gameStarted'>;
+  readonly closeGameChannel: TypedChannel<'closeGame'>;
+
+  private readonly createSoundPool: (url: string) => Promise<SoundPool | null>;
+  private readonly clearCache: () => void;
+  private readonly createGame: GameFactory | undefined;
+  // Counts games, so that counters published late by a game do not land on the next one.
+  private gameNumber = 0;
+
+  constructor(
+    readonly girlController: CharacterFlags,
+    options: GameProviderOptions = {},
+  ) {
+    super();
+    this.createSoundPool = options.createSoundPool ?? ((url) => AudioPool.create(url));
+    this.clearCache = options.clearAudioCache ?? (() => clearAudioCache());
+    this.createGame = options.createGame;
+    this.winOrLooseChannel = hostChannel('winOrLoose', options.transport);
+    this.gameStartedChannel = hostChannel('gameStarted', options.transport);
+    this.closeGameChannel = hostChannel('closeGame', options.transport);
+    this.closeGameChannel.setMessageHandler(() => {
+      this.gameClosed = true;
+      this.clearCache();
+      return '';
+    });
+  }
+
+  /**
+   * Once, at the first build of the root composition: reads the player values, prepares the sound
+   * pools one after the other in table order, then greets with the confetti sound and the start
+   * screen's confetti.
+   */
+  async initialize(context: GameProviderContext): Promise<void> {
+    // Taken first, so mute and the accessibility mode hold while the sounds are still loading.
+    this.valueProvider = context.valueProvider;
+    for (const sound of GAME_SOUNDS) {
+      // After the host closed the module nothing more is loaded.
+      if (this.gameClosed) break;
+      let pool: SoundPool | null = null;
+      try {
+        pool = await this.createSoundPool(this.soundFiles[sound]);
+      } catch (error) {
+        debugLog('sound skipped', sound, String(error));
+      }
+      if (pool && !this.gameClosed) this.soundPools.set(sound, pool);
+    }
+    this.playSound('konfetti');
+    this.animationProvider?.setKonfetti(true);
+  }
+
+  /** Starts a game of the mode; the screen flow rebuilds the game screen, nothing is notified here. */
+  initGame(context: GameContext, gameType: GameType): void {
+    this.gameNumber++;
+    this.gameType = gameType;
+    this.points = 0;
+    this.collectedYellow = 0;
+    this.collectedPink = 0;
+    this.collectedBlue = 0;
+    this.movesUsed = 0;
+    this.deleteColorUsed = false;
+    this.deleteColorActive.value = false;
+    this.movesLeft = gameType === 'time' ? SECONDS_PER_GAME : MOVES_PER_GAME;
+    if (!this.createGame) throw new Error('GameProvider has no game factory');
+    this.game = this.createGame(context, gameType, this.girlController, this.movesLeft);
+  }
+
+  /**
+   * Publishes the game's counters: moves at once (notified on the next turn of the event loop),
+   * points and collected colours 200 ms later. Each call schedules its own two notifications.
+   */
+  setAndMoves(
+    points: number,
+    collectedYellow: number,
+    collectedPink: number,
+    collectedBlue: number,
+    movesLeft: number,
+    movesUsed: number,
+  ): void {
+    this.movesLeft = movesLeft < 1 ? 0 : movesLeft;
+    this.movesUsed = movesUsed;
+    const gameNumber = this.gameNumber;
+    setTimeout(() => this.notifyListeners(), 0);
+    setTimeout(() => {
+      if (gameNumber !== this.gameNumber) return;
+      this.points = points;
+      this.collectedYellow = collectedYellow;
+      this.collectedPink = collectedPink;
+      this.collectedBlue = collectedBlue;
+      this.notifyListeners();
+    }, COUNTER_DELAY_MS);
+  }
+
+  /** The shuffle button. */
+  userShuffle(): void {
+    this.game?.userShuffle();
+  }
+
+  /** Plays a sound unless the player muted sound or the host closed the game; never waits. */
+  playSound(sound: GameSounds): void {
+    if (this.gameClosed || this.valueProvider?.muted !== false) return;
+    this.soundPools.get(sound)?.start();
+  }
+
+  isA11yModeActive(): boolean {
+    return this.valueProvider?.isA11yModeActive === true;
+  }
+}
