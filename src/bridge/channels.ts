@@ -48,26 +48,27 @@ export interface ChannelCatalogue {
 export type ChannelName = keyof ChannelCatalogue;
 
 /** Codec and direction of every channel, for code that needs them at run time. */
-export const CHANNELS: { [K in ChannelName]: { codec: ChannelCatalogue[K]['codec']; direction: Direction } } = {
-  startup: { codec: 'json', direction: 'out' },
-  mute: { codec: 'string', direction: 'out' },
-  a11yHint: { codec: 'string', direction: 'out' },
-  a11yMode: { codec: 'string', direction: 'out' },
-  highscoreClassic: { codec: 'string', direction: 'out' },
-  highscoreTime: { codec: 'string', direction: 'out' },
-  highscoreCollect: { codec: 'string', direction: 'out' },
-  winOrLoose: { codec: 'json', direction: 'out' },
-  gameStarted: { codec: 'string', direction: 'out' },
-  closeGame: { codec: 'string', direction: 'in' },
-  tracking: { codec: 'string', direction: 'out' },
-  eventTracking: { codec: 'json', direction: 'out' },
-  linkClick: { codec: 'string', direction: 'out' },
-  nameReservation: { codec: 'json', direction: 'out' },
-  closeView: { codec: 'string', direction: 'out' },
-  discountCodeView: { codec: 'string', direction: 'out' },
-  backPressed: { codec: 'string', direction: 'in' },
-  generateName: { codec: 'string', direction: 'out' },
-};
+export const CHANNELS: { [K in ChannelName]: { codec: ChannelCatalogue[K]['codec']; direction: Direction } } =
+  {
+    startup: { codec: 'json', direction: 'out' },
+    mute: { codec: 'string', direction: 'out' },
+    a11yHint: { codec: 'string', direction: 'out' },
+    a11yMode: { codec: 'string', direction: 'out' },
+    highscoreClassic: { codec: 'string', direction: 'out' },
+    highscoreTime: { codec: 'string', direction: 'out' },
+    highscoreCollect: { codec: 'string', direction: 'out' },
+    winOrLoose: { codec: 'json', direction: 'out' },
+    gameStarted: { codec: 'string', direction: 'out' },
+    closeGame: { codec: 'string', direction: 'in' },
+    tracking: { codec: 'string', direction: 'out' },
+    eventTracking: { codec: 'json', direction: 'out' },
+    linkClick: { codec: 'string', direction: 'out' },
+    nameReservation: { codec: 'json', direction: 'out' },
+    closeView: { codec: 'string', direction: 'out' },
+    discountCodeView: { codec: 'string', direction: 'out' },
+    backPressed: { codec: 'string', direction: 'in' },
+    generateName: { codec: 'string', direction: 'out' },
+  };
 
 export type TypedChannel<K extends ChannelName> = HostChannel<
   ChannelCatalogue[K]['message'],

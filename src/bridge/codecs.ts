@@ -18,14 +18,29 @@ export class CodecError extends Error {
 /** One text; the empty text is none. */
 export const stringCodec: MessageCodec<string> = {
   name: 'string',
-  encode: (message) => (message === null || message === '' ? null : message),
+  encode: (message) => {
+    // `undefined` comes from handlers that return nothing: that answers none, like null.
+    if (message === null || message === undefined || message === '') return null;
+    if (typeof message !== 'string') throw new CodecError(`a ${typeof message} is not a text`);
+    return message;
+  },
   decode: (text) => (text === null || text === '' ? null : text),
 };
 
 /** One JSON value as its JSON text; objects keep the order in which their keys were set. */
 export const jsonCodec: MessageCodec<JsonValue> = {
   name: 'json',
-  encode: (message) => (message === null ? null : JSON.stringify(message)),
+  encode: (message) => {
+    if (message === null || message === undefined) return null;
+    let text: string | undefined;
+    try {
+      text = JSON.stringify(message) as string | undefined;
+    } catch (error) {
+      throw new CodecError(`cannot be written as JSON: ${(error as Error).message}`);
+    }
+    if (text === undefined) throw new CodecError(`a ${typeof message} cannot be written as JSON`);
+    return text;
+  },
   decode: (text) => {
     if (text === null || text === '') return null;
     try {

@@ -14,9 +14,10 @@ export class HostChannel<Message, Answer> {
   ) {}
 
   async send(message: Message): Promise<Answer | null> {
-    const text = this.codec.encode(message);
+    // Most messages are sent without waiting, so a failure here must not become an unhandled rejection.
     let answerText: string | null;
     try {
+      const text = this.codec.encode(message);
       answerText = await this.transport.send(this.name, this.codec.name, text);
     } catch (error) {
       debugLog(`channel "${this.name}": send failed`, error);

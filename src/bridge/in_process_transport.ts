@@ -6,7 +6,15 @@ class InProcessEnd implements Transport {
   peer!: InProcessEnd;
   private readonly handlers = new Map<string, IncomingHandler>();
   /** Called for every message in either direction, for logs. */
-  onTraffic: ((entry: { from: 'module' | 'host'; channel: string; codec: CodecName; text: string | null; answer?: string | null }) => void) | null = null;
+  onTraffic:
+    | ((entry: {
+        from: 'module' | 'host';
+        channel: string;
+        codec: CodecName;
+        text: string | null;
+        answer?: string | null;
+      }) => void)
+    | null = null;
 
   constructor(private readonly side: 'module' | 'host') {}
 
