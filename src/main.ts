@@ -1,1 +1,57 @@
-export function main(): void {}
+import { createElement } from 'react';
+import { createRoot } from 'react-dom/client';
+import { hostChannel } from './bridge/channels';
+import type { JsonValue } from './bridge/codecs';
+import { debugLog } from './bridge/debug_log';
+import { selectTransport } from './bridge/select_transport';
+import { setTransport } from './bridge/transport';
+import { StartupValues } from './data/startup_values';
+import { GameContainer } from './game_container';
+import { AppFrame } from './platform/app_frame';
+import { loadCharacter, type CharacterArtboard } from './platform/character_loader';
+import { loadFonts } from './platform/fonts';
+import { readModuleSettings } from './platform/module_settings';
+import { requestPortraitOrientation } from './platform/orientation';
+
+/** Set by the module once its first page is on screen; the benchmark measures navigation to it. */
+export const FIRST_FRAME_MARK = 'module-first-frame';
+
+/** The character's main artboard, module-wide; null when the file could not be loaded. */
+export let artboard: CharacterArtboard | null = null;
+
+/**
+ * Loads the character file, then asks the host for the start-up record. Resolves with the host's
+ * decoded answer, or null for none. A character that cannot be loaded only costs the character.
+ */
+export async function onStartup(): Promise<JsonValue | null> {
+  try {
+    artboard = await loadCharacter();
+    if (artboard === null) debugLog('no character file; starting without the character');
+  } catch (error) {
+    artboard = null;
+    debugLog('character file failed to load; starting without the character', error);
+  }
+  return hostChannel('startup').send('getStartupJson');
+}
+
+/** The entry point: binds the host transport, asks for portrait, and starts the frame once the host answered. */
+export function main(container: Element | null = document.getElementById('root')): void {
+  setTransport(selectTransport(readModuleSettings()));
+  requestPortraitOrientation();
+  void Promise.all([onStartup(), loadFonts()]).then(([answer]) => {
+    const startupValues = new StartupValues(answer);
+    debugLog('start-up record', startupValues.toString());
+    if (!container) {
+      debugLog('no element to mount the module in');
+      return;
+    }
+    createRoot(container).render(
+      createElement(AppFrame, {
+        home: createElement(GameContainer, { startupValues }),
+        onFirstFrame: () => performance.mark(FIRST_FRAME_MARK),
+      }),
+    );
+  });
+}
+
+if (!import.meta.env.VITEST) main();

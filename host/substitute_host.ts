@@ -1,0 +1,166 @@
+import type { Transport } from '../src/bridge/transport';
+import { codeOfDay, recordReport, type HostState, type HostStorage } from './host_storage';
+import { generateName, type NamePolicy } from './name_generator';
+import { discountOfAnswer, findPreset, withStoredState, type StartupAnswer } from './startup_presets';
+import { decideVerdict, makeCode, parseGameResult, type VerdictPolicy } from './verdict_policy';
+
+/** What the workbench's panel has chosen for the next visit of the module. */
+export interface HostSettings {
+  presetId: string;
+  /** A record typed into the editor; when set, it is sent as it stands instead of the preset. */
+  editorText: string | null;
+  verdictPolicy: VerdictPolicy;
+  withScoreboard: boolean;
+  namePolicy: NamePolicy;
+}
+
+/** What the host shows when the module asks for it. */
+export interface HostEvents {
+  closeView(): void;
+  discountCodeView(): void;
+  linkClick(which: string): void;
+  /** The stored state changed (a report, a code won, a name generated). */
+  stateChanged(state: HostState): void;
+}
+
+/** Reports the host only takes note of; their answer is none. */
+const REPORT_CHANNELS = [
+  'mute',
+  'a11yHint',
+  'a11yMode',
+  'highscoreClassic',
+  'highscoreTime',
+  'highscoreCollect',
+  'gameStarted',
+  'tracking',
+  'eventTracking',
+  'nameReservation',
+] as const;
+
+const never = new Promise<string | null>(() => {});
+
+/** The answer on "startup" for the chosen preset or editor text, with the stored state laid over. */
+export function startupAnswer(settings: HostSettings, state: HostState, now: Date): StartupAnswer {
+  if (settings.editorText !== null) return { kind: 'text', text: settings.editorText };
+  const preset = findPreset(settings.presetId);
+  const record = preset.build(now);
+  if (record === null) return { kind: 'noHandler' };
+  return {
+    kind: 'text',
+    text: JSON.stringify(preset.usesStoredState ? withStoredState(record, state, now) : record),
+  };
+}
+
+/**
+ * The substitute host of one visit of the module: answers the module's requests on the host end of
+ * a transport, keeps what a real host would keep in its storage, and sends the host's own messages.
+ */
+export class SubstituteHost {
+  /** The discount the module holds, as far as the host knows; -1 = none. */
+  private discountAmount = -1;
+
+  constructor(
+    private readonly transport: Transport,
+    private readonly storage: HostStorage,
+    /** Read at every request, so a policy chosen in the panel applies to the next game. */
+    private readonly settings: () => HostSettings,
+    private readonly events: HostEvents,
+    private readonly now: () => Date = () => new Date(),
+    private readonly random: () => number = Math.random,
+  ) {}
+
+  /** Installs every handler; call before the module is loaded. */
+  install(): void {
+    const answer = startupAnswer(this.settings(), this.storage.load(), this.now());
+    this.discountAmount = discountOfAnswer(answer);
+    this.transport.setHandler('startup', answer.kind === 'text' ? async () => answer.text : null);
+
+    for (const channel of REPORT_CHANNELS) {
+      this.transport.setHandler(channel, async (text) => {
+        let changed = false;
+        const state = this.storage.update((s) => (changed = recordReport(s, channel, text)));
+        if (changed) this.events.stateChanged(state);
+        return null;
+      });
+    }
+
+    this.transport.setHandler('closeView', async (text) => {
+      if (text === 'closeAnimated') this.events.closeView();
+      return null;
+    });
+    this.transport.setHandler('discountCodeView', async () => {
+      this.events.discountCodeView();
+      return null;
+    });
+    this.transport.setHandler('linkClick', async (text) => {
+      this.events.linkClick(text ?? '');
+      return null;
+    });
+
+    this.applyPolicies();
+  }
+
+  /** (Re)installs the handlers whose presence depends on the chosen policies. */
+  applyPolicies(): void {
+    const { verdictPolicy, namePolicy } = this.settings();
+    if (verdictPolicy === 'noHandler') this.transport.setHandler('winOrLoose', null);
+    else
+      this.transport.setHandler('winOrLoose', (text) =>
+        verdictPolicy === 'neverAnswer' ? never : this.verdict(text),
+      );
+
+    if (namePolicy === 'never') this.transport.setHandler('generateName', () => never);
+    else
+      this.transport.setHandler('generateName', async () => (namePolicy === 'none' ? null : this.newName()));
+  }
+
+  /** The device's back button. */
+  sendBackPressed(): Promise<string | null> {
+    return this.transport.send('backPressed', 'string', 'true');
+  }
+
+  /** The host closes the module; it answers once its sound has stopped. */
+  sendCloseGame(): Promise<string | null> {
+    return this.transport.send('closeGame', 'string', 'true');
+  }
+
+  private async verdict(text: string | null): Promise<string | null> {
+    let message: unknown = null;
+    try {
+      message = JSON.parse(text ?? '');
+    } catch {
+      // An unreadable result is treated like no result.
+    }
+    const result = parseGameResult(message);
+    if (!result) return '{}';
+    const now = this.now();
+    const state = this.storage.load();
+    const settings = this.settings();
+    const decision = decideVerdict(
+      settings.verdictPolicy,
+      result,
+      state,
+      { discountAmount: this.discountAmount },
+      now,
+      settings.withScoreboard,
+    );
+    if (decision.newCode) {
+      const { day, percent } = decision.newCode;
+      const stored = this.storage.update((s) => {
+        if (!codeOfDay(s, now) || settings.verdictPolicy === 'alwaysWin') {
+          s.codes.push({ day, percent, code: makeCode(percent, this.random) });
+        }
+      });
+      this.discountAmount = percent;
+      this.events.stateChanged(stored);
+    }
+    return JSON.stringify(decision.answer);
+  }
+
+  private newName(): string {
+    const name = generateName(this.random);
+    const state = this.storage.update((s) => (s.generatedName = name));
+    this.events.stateChanged(state);
+    return name;
+  }
+}

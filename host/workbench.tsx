@@ -1,0 +1,443 @@
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { codeOfDay, dayKey } from './host_storage';
+import { clockText } from './message_log';
+import { NAME_POLICIES, type NamePolicy } from './name_generator';
+import { findPreset, STARTUP_PRESETS, withStoredState } from './startup_presets';
+import { VERDICT_POLICIES, type VerdictPolicy } from './verdict_policy';
+import { SAFE_AREA_PRESETS, TEXT_SCALES, type WorkbenchModel } from './workbench_model';
+
+/** The phone's screen in CSS pixels: a 6.1-inch portrait phone. */
+export const PHONE_WIDTH = 390;
+export const PHONE_HEIGHT = 844;
+
+const LEGAL_TEXTS: Record<string, { title: string; paragraphs: string[] }> = {
+  participation: {
+    title: 'Teilnahmebedingungen',
+    paragraphs: [
+      '1. Veranstalter der Konfetti-Party ist der Betreiber dieser App. Teilnehmen können alle volljährigen Personen mit einem Kundenkonto.',
+      '2. Wer an einem Aktionstag das Spielziel erreicht, erhält einen Rabattcode für diesen Tag. Pro Person und Tag wird höchstens ein Code vergeben.',
+      '3. Rabattcodes sind bis zum Ende der Aktion im Profil unter „Rabattcodes“ einlösbar, nicht mit anderen Aktionen kombinierbar und nicht in bar auszahlbar.',
+      '4. Die Bestenliste zeigt den gewählten Spielnamen und Avatar. Der Spielname wird zufällig erzeugt; echte Namen werden nicht angezeigt.',
+      '5. Der Veranstalter kann die Aktion aus wichtigem Grund jederzeit beenden.',
+    ],
+  },
+  licence: {
+    title: 'Datenschutzbestimmungen',
+    paragraphs: [
+      'Für das Spiel werden Ihre Highscores, Ihre Spieleinstellungen, Ihr Spielname und Ihr Avatar in Ihrem Kundenkonto gespeichert.',
+      'Zur Verbesserung des Spiels werden Seitenaufrufe und die Nutzung von Schaltflächen anonym ausgewertet.',
+      'Sie können Ihren Spielnamen jederzeit im Profil löschen; Ihr Eintrag in der Bestenliste entfällt dann.',
+    ],
+  },
+};
+
+function useModel(model: WorkbenchModel): void {
+  useSyncExternalStore(model.subscribe, model.getVersion);
+}
+
+export function Workbench({ model }: { model: WorkbenchModel }) {
+  useModel(model);
+  useEffect(() => {
+    // The device's back button; keys typed into the panel's fields stay theirs.
+    const onKey = (event: KeyboardEvent) => {
+      const target = event.target as HTMLElement | null;
+      if (event.key !== 'Escape' || target?.closest('textarea, input, select')) return;
+      event.preventDefault();
+      void model.backPressed();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [model]);
+
+  return (
+    <div className="workbench">
+      <Phone model={model} />
+      <div className="panel">
+        <header className="panel-head">
+          <h1>Konfetti workbench</h1>
+          <nav>
+            <a href="./playground.html">Board playground</a>
+            <a href="./gallery.html">Asset gallery</a>
+          </nav>
+        </header>
+        <ModuleControls model={model} />
+        <StartupSection model={model} />
+        <div className="columns">
+          <PolicySection model={model} />
+          <DisplaySection model={model} />
+        </div>
+        <StoredStateSection model={model} />
+        <LogSection model={model} />
+      </div>
+    </div>
+  );
+}
+
+function Phone({ model }: { model: WorkbenchModel }) {
+  const frameRef = useRef<HTMLIFrameElement>(null);
+  useEffect(() => {
+    if (frameRef.current) model.attach(frameRef.current);
+  }, [model]);
+  const { view } = model;
+  return (
+    <div className="phone" style={{ width: PHONE_WIDTH + 24 }}>
+      <div className="phone-screen" style={{ width: PHONE_WIDTH, height: PHONE_HEIGHT }}>
+        <iframe
+          ref={frameRef}
+          title="module"
+          data-testid="module-frame"
+          width={PHONE_WIDTH}
+          height={PHONE_HEIGHT}
+          style={{ visibility: view.kind === 'closed' ? 'hidden' : 'visible' }}
+          onLoad={(event) => {
+            // Escape works while the module has the focus too; its page is same-origin here.
+            try {
+              event.currentTarget.contentWindow?.addEventListener('keydown', (key) => {
+                if (key.key === 'Escape') void model.backPressed();
+              });
+            } catch {
+              // A module from another origin keeps its keys.
+            }
+          }}
+        />
+        <SafeAreaGuides model={model} />
+        {view.kind === 'closed' && (
+          <div className="host-screen closed" data-testid="module-closed">
+            <div className="closed-badge">🎉</div>
+            <h2>Module closed</h2>
+            <p>
+              The module asked to be closed (<code>{view.reason}</code>). A host would now show the page the
+              player came from.
+            </p>
+            <button className="primary" data-testid="restart-module" onClick={() => model.start()}>
+              Start the module again
+            </button>
+          </div>
+        )}
+        {view.kind === 'discountCodes' && (
+          <Sheet title="Meine Rabattcodes" testId="discount-codes" onClose={() => model.dismissPanel()}>
+            <DiscountCodes model={model} />
+          </Sheet>
+        )}
+        {view.kind === 'legal' && (
+          <Sheet
+            title={LEGAL_TEXTS[view.which]?.title ?? `Link "${view.which}"`}
+            testId="legal-text"
+            onClose={() => model.dismissPanel()}
+          >
+            {(
+              LEGAL_TEXTS[view.which]?.paragraphs ?? ['The module asked for a link the host does not know.']
+            ).map((paragraph) => (
+              <p key={paragraph}>{paragraph}</p>
+            ))}
+          </Sheet>
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** Shades the insets the module was told about, so their use can be checked by eye. */
+function SafeAreaGuides({ model }: { model: WorkbenchModel }) {
+  const { top, bottom } = model.settings.safeArea;
+  return (
+    <>
+      {top > 0 && <div className="inset-guide" style={{ top: 0, height: top }} />}
+      {bottom > 0 && <div className="inset-guide" style={{ bottom: 0, height: bottom }} />}
+    </>
+  );
+}
+
+function Sheet({
+  title,
+  testId,
+  onClose,
+  children,
+}: {
+  title: string;
+  testId: string;
+  onClose: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <div className="host-screen sheet-backdrop">
+      <section className="sheet" data-testid={testId} role="dialog" aria-label={title}>
+        <header>
+          <h2>{title}</h2>
+          <button aria-label="close" className="icon" onClick={onClose}>
+            ✕
+          </button>
+        </header>
+        <div className="sheet-body">{children}</div>
+      </section>
+    </div>
+  );
+}
+
+function DiscountCodes({ model }: { model: WorkbenchModel }) {
+  const today = dayKey(new Date());
+  const codes = model.hostState.codes.filter((code) => code.day === today);
+  if (codes.length === 0) return <p className="muted">Heute wurde noch kein Rabattcode erspielt.</p>;
+  return (
+    <ul className="codes">
+      {codes.map((code) => (
+        <li key={code.code}>
+          <span className="percent">{code.percent} %</span>
+          <code>{code.code}</code>
+          <span className="muted">gültig bis Aktionsende</span>
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+function ModuleControls({ model }: { model: WorkbenchModel }) {
+  const running = model.view.kind !== 'closed';
+  return (
+    <section className="card controls">
+      <button data-testid="back-pressed" disabled={!running} onClick={() => void model.backPressed()}>
+        ◀ Back <kbd>Esc</kbd>
+      </button>
+      <button data-testid="close-game" disabled={!running} onClick={() => void model.closeGame()}>
+        closeGame
+      </button>
+      <button data-testid="restart" onClick={() => model.start()}>
+        ↻ Restart module
+      </button>
+      <span className="muted">visit {model.visit}</span>
+    </section>
+  );
+}
+
+function StartupSection({ model }: { model: WorkbenchModel }) {
+  const { settings } = model;
+  const presetText = (id: string) => {
+    const preset = findPreset(id);
+    const record = preset.build(new Date());
+    if (record === null) return '';
+    const full = preset.usesStoredState ? withStoredState(record, model.hostState, new Date()) : record;
+    return JSON.stringify(full, null, 2);
+  };
+  const [draft, setDraft] = useState(() => settings.editorText ?? presetText(settings.presetId));
+  const usingEditor = settings.editorText !== null;
+  return (
+    <section className="card">
+      <h2>Start-up record</h2>
+      <div className="presets" role="radiogroup" aria-label="start-up preset">
+        {STARTUP_PRESETS.map((preset) => (
+          <label key={preset.id} className={!usingEditor && settings.presetId === preset.id ? 'chosen' : ''}>
+            <input
+              type="radio"
+              name="preset"
+              data-testid={`preset-${preset.id}`}
+              checked={!usingEditor && settings.presetId === preset.id}
+              onChange={() => {
+                setDraft(presetText(preset.id));
+                model.update({ presetId: preset.id, editorText: null }, true);
+              }}
+            />
+            {preset.label}
+          </label>
+        ))}
+      </div>
+      <label className="editor-label" htmlFor="startup-editor">
+        Editor {usingEditor ? '(in use: sent exactly as typed, also when it is not valid JSON)' : ''}
+      </label>
+      <textarea
+        id="startup-editor"
+        data-testid="startup-editor"
+        spellCheck={false}
+        value={draft}
+        onChange={(event) => setDraft(event.target.value)}
+        rows={8}
+      />
+      <div className="row">
+        <button data-testid="send-editor" onClick={() => model.update({ editorText: draft }, true)}>
+          Start with this record
+        </button>
+        <span className="muted">
+          Player presets take the stored highscores, settings, today’s code and the reserved name.
+        </span>
+      </div>
+    </section>
+  );
+}
+
+function PolicySection({ model }: { model: WorkbenchModel }) {
+  const { settings } = model;
+  return (
+    <section className="card">
+      <h2>Host answers</h2>
+      <label>
+        Verdict on “winOrLoose”
+        <select
+          data-testid="verdict-policy"
+          value={settings.verdictPolicy}
+          onChange={(event) => model.update({ verdictPolicy: event.target.value as VerdictPolicy }, false)}
+        >
+          {VERDICT_POLICIES.map((policy) => (
+            <option key={policy.id} value={policy.id}>
+              {policy.label}
+            </option>
+          ))}
+        </select>
+      </label>
+      <label className="check">
+        <input
+          type="checkbox"
+          data-testid="with-scoreboard"
+          checked={settings.withScoreboard}
+          onChange={(event) => model.update({ withScoreboard: event.target.checked }, false)}
+        />
+        scoreboard (once a name is reserved)
+      </label>
+      <label>
+        Names on “generateName”
+        <select
+          data-testid="name-policy"
+          value={settings.namePolicy}
+          onChange={(event) => model.update({ namePolicy: event.target.value as NamePolicy }, false)}
+        >
+          {NAME_POLICIES.map((policy) => (
+            <option key={policy.id} value={policy.id}>
+              {policy.label}
+            </option>
+          ))}
+        </select>
+      </label>
+    </section>
+  );
+}
+
+function DisplaySection({ model }: { model: WorkbenchModel }) {
+  const { settings } = model;
+  const safeAreaId =
+    SAFE_AREA_PRESETS.find(
+      (p) =>
+        p.insets.top === settings.safeArea.top &&
+        p.insets.bottom === settings.safeArea.bottom &&
+        p.insets.left === settings.safeArea.left &&
+        p.insets.right === settings.safeArea.right,
+    )?.id ?? 'none';
+  return (
+    <section className="card">
+      <h2>Display (restarts the module)</h2>
+      <label>
+        System text scale
+        <select
+          data-testid="text-scale"
+          value={settings.textScale === null ? '' : String(settings.textScale)}
+          onChange={(event) =>
+            model.update({ textScale: event.target.value === '' ? null : Number(event.target.value) }, true)
+          }
+        >
+          {TEXT_SCALES.map((scale) => (
+            <option key={String(scale)} value={scale === null ? '' : String(scale)}>
+              {scale === null ? 'browser default' : `${scale}×`}
+            </option>
+          ))}
+        </select>
+      </label>
+      <label className="check">
+        <input
+          type="checkbox"
+          data-testid="reduced-motion"
+          checked={settings.reducedMotion}
+          onChange={(event) => model.update({ reducedMotion: event.target.checked }, true)}
+        />
+        reduced motion
+      </label>
+      <label>
+        Safe-area insets
+        <select
+          data-testid="safe-area"
+          value={safeAreaId}
+          onChange={(event) => {
+            const preset = SAFE_AREA_PRESETS.find((p) => p.id === event.target.value) ?? SAFE_AREA_PRESETS[0];
+            model.update({ safeArea: { ...preset.insets } }, true);
+          }}
+        >
+          {SAFE_AREA_PRESETS.map((preset) => (
+            <option key={preset.id} value={preset.id}>
+              {preset.label}
+            </option>
+          ))}
+        </select>
+      </label>
+    </section>
+  );
+}
+
+function StoredStateSection({ model }: { model: WorkbenchModel }) {
+  const state = model.hostState;
+  const today = codeOfDay(state, new Date());
+  return (
+    <section className="card">
+      <h2>Host storage</h2>
+      <dl className="facts" data-testid="host-state">
+        <dt>highscores</dt>
+        <dd>
+          turns {state.highscores.turns} · time {state.highscores.time} · collect {state.highscores.collect}
+        </dd>
+        <dt>settings</dt>
+        <dd>
+          muted {String(state.muted ?? '–')} · a11y mode {String(state.a11yMode ?? '–')} · hint shown{' '}
+          {String(state.a11yHintShown)}
+        </dd>
+        <dt>name</dt>
+        <dd>
+          {state.reservation
+            ? `${state.reservation.name} (avatar ${state.reservation.avatarId})`
+            : state.generatedName
+              ? `generated “${state.generatedName}”, not reserved`
+              : '–'}
+        </dd>
+        <dt>today’s code</dt>
+        <dd>{today ? `${today.code} (${today.percent} %)` : '–'}</dd>
+      </dl>
+      <button data-testid="forget-host-state" onClick={() => model.forgetHostState()}>
+        Forget everything
+      </button>
+    </section>
+  );
+}
+
+function LogSection({ model }: { model: WorkbenchModel }) {
+  const entries = model.log.entries;
+  const listRef = useRef<HTMLOListElement>(null);
+  useEffect(() => {
+    const list = listRef.current;
+    if (list) list.scrollTop = list.scrollHeight;
+  }, [entries.length]);
+  return (
+    <section className="card log">
+      <div className="row">
+        <h2>Live log</h2>
+        <span className="muted">{entries.length} messages</span>
+        <button onClick={() => model.log.clear()}>Clear</button>
+      </div>
+      <ol ref={listRef} data-testid="message-log">
+        {entries.map((entry) => (
+          <li
+            key={entry.seq}
+            data-testid="log-entry"
+            data-direction={entry.direction}
+            data-channel={entry.channel}
+            data-kind={entry.kind}
+            className={entry.direction === 'module→host' ? 'out' : 'in'}
+          >
+            <time>{clockText(entry.time)}</time>
+            <span className="direction">
+              {entry.direction === 'module→host' ? 'module → host' : 'host → module'}
+            </span>
+            <span className="channel">
+              {entry.channel}
+              {entry.kind === 'reply' ? ' ↩' : ''}
+            </span>
+            <span className="text">{entry.text === null ? 'none' : entry.text}</span>
+          </li>
+        ))}
+      </ol>
+    </section>
+  );
+}

@@ -1,0 +1,305 @@
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
+import { fontStack } from './fonts';
+import { frameTextScale } from './text_scale';
+
+/** Insets of the screen that the system covers (notch, home indicator), in CSS pixels. */
+export interface SafeAreaInsets {
+  top: number;
+  right: number;
+  bottom: number;
+  left: number;
+}
+
+/** What the frame knows about the screen it runs on; the same for every page. */
+export interface FrameEnvironment {
+  /** The system text scale, at most 1.5; see text_scale.ts for the sizes of single texts. */
+  textScale: number;
+  /** The system asks for fewer animations; page transitions are then instant. */
+  reducedMotion: boolean;
+  safeArea: SafeAreaInsets;
+}
+
+const NO_INSETS: SafeAreaInsets = { top: 0, right: 0, bottom: 0, left: 0 };
+
+/**
+ * Safe-area insets: a host that cannot make the web view report them (an iframe always reports 0)
+ * passes them in the page address as `?safeArea=top,right,bottom,left`; otherwise the browser's
+ * `env(safe-area-inset-*)`.
+ */
+export function readSafeAreaInsets(
+  search: string = globalThis.location?.search ?? '',
+  doc: Document | undefined = globalThis.document,
+): SafeAreaInsets {
+  const given = new URLSearchParams(search).get('safeArea');
+  if (given !== null) {
+    const values = given.split(',').map(Number);
+    if (values.length === 4 && values.every((v) => Number.isFinite(v) && v >= 0 && v <= 400)) {
+      const [top, right, bottom, left] = values as [number, number, number, number];
+      return { top, right, bottom, left };
+    }
+  }
+  if (!doc?.body) return NO_INSETS;
+  const probe = doc.createElement('div');
+  probe.style.cssText =
+    'position:fixed;visibility:hidden;pointer-events:none;padding:env(safe-area-inset-top) ' +
+    'env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)';
+  doc.body.appendChild(probe);
+  const style = getComputedStyle(probe);
+  const px = (value: string) => {
+    const n = parseFloat(value);
+    return Number.isFinite(n) && n > 0 ? n : 0;
+  };
+  const insets = {
+    top: px(style.paddingTop),
+    right: px(style.paddingRight),
+    bottom: px(style.paddingBottom),
+    left: px(style.paddingLeft),
+  };
+  probe.remove();
+  return insets;
+}
+
+/** Reduced motion: the system setting, or `?reducedMotion=1` from a host that passes it. */
+export function readReducedMotion(search: string = globalThis.location?.search ?? ''): boolean {
+  const given = new URLSearchParams(search).get('reducedMotion');
+  if (given !== null) return given === '1' || given === 'true';
+  return globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
+}
+
+export function readFrameEnvironment(): FrameEnvironment {
+  return { textScale: frameTextScale(), reducedMotion: readReducedMotion(), safeArea: readSafeAreaInsets() };
+}
+
+const FrameContext = createContext<FrameEnvironment>({
+  textScale: 1,
+  reducedMotion: false,
+  safeArea: NO_INSETS,
+});
+
+/** The frame's environment: text scale, reduced motion, safe-area insets. */
+export function useFrameEnvironment(): FrameEnvironment {
+  return useContext(FrameContext);
+}
+
+export interface PushOptions {
+  /** A full-screen dialog page: it rises from the bottom instead of sliding in from the side. */
+  fullscreenDialog?: boolean;
+}
+
+/** The page stack of the frame. */
+export interface PageNavigator {
+  /** Shows a page above the current one; resolves with the result given to `pop` when it is closed. */
+  push<T = unknown>(page: ReactNode, options?: PushOptions): Promise<T | undefined>;
+  /** Closes the top page (never the first one). */
+  pop<T = unknown>(result?: T): void;
+  /** Closes every page above the first one. */
+  popToFirst(): void;
+}
+
+const NavigatorContext = createContext<PageNavigator | null>(null);
+
+export function usePageNavigator(): PageNavigator {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error('usePageNavigator outside the application frame');
+  return navigator;
+}
+
+/** Duration of a push or pop. */
+export const PAGE_TRANSITION_MS = 300;
+const PAGE_CURVE = 'cubic-bezier(0.4, 0.0, 0.2, 1.0)';
+
+type Phase = 'entering' | 'shown' | 'leaving';
+
+interface PageEntry {
+  id: number;
+  page: ReactNode;
+  fullscreenDialog: boolean;
+  phase: Phase;
+  settle: (result: unknown) => void;
+  result?: unknown;
+}
+
+function pageTransform(entry: PageEntry, covered: boolean): string {
+  if (entry.phase !== 'shown')
+    return entry.fullscreenDialog ? 'translate3d(0, 100%, 0)' : 'translate3d(100%, 0, 0)';
+  // The page below a sideways push moves a third of the way out, as on a phone.
+  return covered ? 'translate3d(-30%, 0, 0)' : 'translate3d(0, 0, 0)';
+}
+
+export interface AppFrameProps {
+  /** The first page; it stays for the whole visit. */
+  home: ReactNode;
+  environment?: FrameEnvironment;
+  /** Called once, in the frame after the first page was committed. */
+  onFirstFrame?: () => void;
+}
+
+/**
+ * The application frame: theme font, text scale and the page stack. Pages lie above each other and
+ * fill the frame; only the top page takes input.
+ */
+export function AppFrame({ home, environment, onFirstFrame }: AppFrameProps) {
+  const [env] = useState(() => environment ?? readFrameEnvironment());
+  const [pages, setPages] = useState<PageEntry[]>([]);
+  const nextId = useRef(1);
+  const duration = env.reducedMotion ? 0 : PAGE_TRANSITION_MS;
+
+  const remove = useCallback((id: number) => {
+    setPages((current) => {
+      const entry = current.find((p) => p.id === id);
+      if (!entry || entry.phase !== 'leaving') return current;
+      entry.settle(entry.result);
+      return current.filter((p) => p.id !== id);
+    });
+  }, []);
+
+  const navigator = useMemo<PageNavigator>(
+    () => ({
+      push: <T,>(page: ReactNode, options: PushOptions = {}) =>
+        new Promise<T | undefined>((resolve) => {
+          const entry: PageEntry = {
+            id: nextId.current++,
+            page,
+            fullscreenDialog: options.fullscreenDialog ?? false,
+            phase: 'entering',
+            settle: resolve as (result: unknown) => void,
+          };
+          setPages((current) => [...current, entry]);
+        }),
+      pop: (result) =>
+        setPages((current) => {
+          const index = current.findLastIndex((p) => p.phase !== 'leaving');
+          if (index < 0) return current;
+          return current.map((p, i) => (i === index ? { ...p, phase: 'leaving', result } : p));
+        }),
+      popToFirst: () =>
+        setPages((current) =>
+          current.map((p) => (p.phase === 'leaving' ? p : { ...p, phase: 'leaving', result: undefined })),
+        ),
+    }),
+    [],
+  );
+
+  // An entering page is styled off screen in one frame and moves in from the next, so the
+  // transition has a start to run from.
+  useEffect(() => {
+    if (!pages.some((p) => p.phase === 'entering')) return;
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() =>
+        setPages((current) => current.map((p) => (p.phase === 'entering' ? { ...p, phase: 'shown' } : p))),
+      );
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [pages]);
+
+  // A leaving page goes when its transition ends; the timer covers a transition that never runs.
+  const leavingIds = pages.filter((p) => p.phase === 'leaving').map((p) => p.id);
+  const leavingKey = leavingIds.join(',');
+  useEffect(() => {
+    if (!leavingKey) return;
+    const ids = leavingKey.split(',').map(Number);
+    const timer = setTimeout(() => ids.forEach(remove), duration + 50);
+    return () => clearTimeout(timer);
+  }, [leavingKey, duration, remove]);
+
+  const firstFrameSent = useRef(false);
+  useEffect(() => {
+    if (firstFrameSent.current) return;
+    firstFrameSent.current = true;
+    if (onFirstFrame) requestAnimationFrame(() => onFirstFrame());
+  }, [onFirstFrame]);
+
+  const frameStyle: CSSProperties = {
+    position: 'fixed',
+    inset: 0,
+    overflow: 'hidden',
+    background: '#ffffff',
+    color: '#303030',
+    fontFamily: fontStack('Interstate-Regular'),
+    ['--text-scale' as string]: String(env.textScale),
+    WebkitTextSizeAdjust: '100%',
+    WebkitTapHighlightColor: 'transparent',
+    userSelect: 'none',
+  };
+
+  const visible = pages.filter((p) => p.phase !== 'leaving');
+  const top = visible[visible.length - 1];
+  const homeCovered = top !== undefined && !top.fullscreenDialog && top.phase === 'shown';
+
+  return (
+    <FrameContext.Provider value={env}>
+      <NavigatorContext.Provider value={navigator}>
+        <div data-testid="app-frame" style={frameStyle}>
+          <PageLayer
+            transform={homeCovered ? 'translate3d(-30%, 0, 0)' : 'none'}
+            duration={duration}
+            active={!top}
+          >
+            {home}
+          </PageLayer>
+          {pages.map((entry, index) => {
+            const above = pages.slice(index + 1).find((p) => p.phase !== 'leaving');
+            const covered = above !== undefined && !above.fullscreenDialog && above.phase === 'shown';
+            return (
+              <PageLayer
+                key={entry.id}
+                transform={pageTransform(entry, covered)}
+                duration={duration}
+                active={entry === top}
+                onTransitionEnd={entry.phase === 'leaving' ? () => remove(entry.id) : undefined}
+              >
+                {entry.page}
+              </PageLayer>
+            );
+          })}
+        </div>
+      </NavigatorContext.Provider>
+    </FrameContext.Provider>
+  );
+}
+
+function PageLayer({
+  children,
+  transform,
+  duration,
+  active,
+  onTransitionEnd,
+}: {
+  children: ReactNode;
+  transform: string;
+  duration: number;
+  active: boolean;
+  onTransitionEnd?: (() => void) | undefined;
+}) {
+  return (
+    <div
+      data-page=""
+      aria-hidden={!active}
+      inert={!active}
+      onTransitionEnd={(event) => {
+        if (event.target === event.currentTarget && event.propertyName === 'transform') onTransitionEnd?.();
+      }}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        overflow: 'hidden',
+        background: '#ffffff',
+        transform,
+        transition: duration > 0 ? `transform ${duration}ms ${PAGE_CURVE}` : 'none',
+        willChange: 'transform',
+      }}
+    >
+      {children}
+    </div>
+  );
+}
