@@ -1,0 +1,758 @@
+import { debugLog } from '../bridge/debug_log';
+import { randomInt } from '../platform/random';
+import { areAdjacent, COLUMNS, ROWS, rowListToRow, slotToColumn } from './board_geometry';
+import { ConfettiDot } from './confetti_dot';
+import type { BoardGame, CharacterFlags, GameContext, Point, Size } from './game_host';
+import type { GameType } from './game_type';
+import { Palette, type PaletteEntry } from './palette';
+
+/** Pause between two rows of the drop-in and of a refill pass. */
+const ROW_DELAY_MS = 40;
+/** The cleared pieces shrink this long before the pieces above fall. */
+const VANISH_DELAY_MS = 167;
+/** `busy` lasts this long after the refill has started. */
+const BUSY_AFTER_REFILL_MS = 600;
+/** A dead board shakes this long before it is shuffled. */
+const DEAD_BOARD_SHUFFLE_DELAY_MS = 1000;
+/** The player's shuffle blocks the next one for this long. */
+const USER_SHUFFLE_BUSY_MS = 2000;
+/** The end of a game is handed to the screen flow this long after it was decided. */
+const HAND_OVER_DELAY_MS = 1000;
+
+const COLLECT_TARGET = 30;
+const TURNS_GOAL_POINTS = 200;
+const COLLECT_GOAL_MOVES = 15;
+const DOUBLE_POINTS_LENGTH = 6;
+const EXTRA_TIME_LENGTH = 7;
+const EXTRA_SECONDS = 5;
+const LOOP_MIN_PIECES = 4;
+
+/**
+ * The puzzle of one game: a board of 6 columns by 7 rows of pieces, the chain being drawn and the
+ * counters. `board[r][c]` holds row number 7 − r and column number 6 − c: row list 0 is the bottom
+ * row, slot 0 the rightmost column.
+ *
+ * The component tree is the plain list `components`: every piece that is updated and drawn.
+ */
+export class MyGame implements BoardGame {
+  readonly context: GameContext;
+  readonly gameType: GameType;
+  readonly girlController: CharacterFlags;
+  board: ConfettiDot[][] = [];
+  /** The chain being drawn, in drawing order; a closed loop holds its closing piece twice. */
+  readonly markedDots: ConfettiDot[] = [];
+  readonly lastTouch: Point = { x: 0, y: 0 };
+  /** Chain length when a loop was closed; −1 without a loop. */
+  loopLength = -1;
+  konfettiOnBoard = false;
+  konfettiInChain = false;
+  /** Jokers made so far in this game. */
+  konfettiCount = 0;
+  points: number;
+  collectedYellow: number;
+  collectedPink: number;
+  collectedBlue: number;
+  /** Moves left, or seconds left in the time mode. */
+  movesLeft: number;
+  movesUsed: number;
+  /** Extra seconds earned and not yet on the clock; the screen flow moves them there. */
+  extraTimePending = 0;
+  /** Stops the clock of the time mode. */
+  paused = false;
+  /** A clearing or a shuffle is under way; blocks the player's shuffle. */
+  busy = false;
+  loaded = false;
+  /**
+   * The end of the game was decided. The result is handed over once, with the counters of that
+   * moment, and the board takes no further chains, colour deletes or shuffles.
+   */
+  gameEnded = false;
+
+  readonly components: ConfettiDot[] = [];
+  private readonly gameSize: Size = { width: 0, height: 0 };
+  private hasSize = false;
+  /** A refill is placing pieces; see `dotsFallAndGenerateNewDots`. */
+  private refillRunning = false;
+
+  constructor(
+    context: GameContext,
+    gameType: GameType,
+    points: number,
+    girlController: CharacterFlags,
+    collectedYellow: number,
+    movesLeft: number,
+    movesUsed: number,
+    collectedPink: number,
+    collectedBlue: number,
+  ) {
+    this.context = context;
+    this.gameType = gameType;
+    this.points = points;
+    this.girlController = girlController;
+    this.collectedYellow = collectedYellow;
+    this.movesLeft = movesLeft;
+    this.movesUsed = movesUsed;
+    this.collectedPink = collectedPink;
+    this.collectedBlue = collectedBlue;
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Component tree and game loop
+
+  /** Adds a piece to the component tree (once); it learns the area's size at once. */
+  add(dot: ConfettiDot): void {
+    if (dot.isMounted) return;
+    dot.isMounted = true;
+    this.components.push(dot);
+    if (this.hasSize) dot.onGameResize(this.gameSize);
+  }
+
+  /** Takes a piece out of the component tree, keeping the drawing order of the others. */
+  remove(dot: ConfettiDot): void {
+    if (!dot.isMounted) return;
+    dot.isMounted = false;
+    const list = this.components;
+    const index = list.indexOf(dot);
+    if (index < 0) return;
+    for (let i = index; i < list.length - 1; i++) list[i] = list[i + 1] as ConfettiDot;
+    list.length -= 1;
+  }
+
+  onLoad(): void {
+    if (this.loaded) return;
+    this.generateGame();
+    this.drawDots();
+    this.loaded = true;
+  }
+
+  onGameResize(size: Size): void {
+    this.gameSize.width = size.width;
+    this.gameSize.height = size.height;
+    this.hasSize = true;
+    const list = this.components;
+    for (let i = 0; i < list.length; i++) (list[i] as ConfettiDot).onGameResize(this.gameSize);
+  }
+
+  /** One frame: the clock of the time mode, then every piece. */
+  update(dt: number): void {
+    if (this.gameType === 'time' && !this.paused && !this.gameEnded) {
+      if (this.movesLeft > 0) {
+        this.movesLeft -= dt;
+        this.publish();
+      }
+      // Also with the clock at or below 0: a shuffle or colour delete, or extra seconds that did
+      // not lift it above 0, would otherwise leave a game that never ends.
+      this.checkNoMoreMoves();
+    }
+    const list = this.components;
+    for (let i = 0; i < list.length; i++) (list[i] as ConfettiDot).update(dt);
+  }
+
+  /** The chain line, then every piece over it. */
+  render(ctx: CanvasRenderingContext2D): void {
+    const chain = this.markedDots;
+    if (chain.length > 0) {
+      const first = chain[0] as ConfettiDot;
+      const entry = this.chainEntry();
+      ctx.beginPath();
+      ctx.moveTo(first.x, first.y);
+      for (let i = 1; i < chain.length; i++) {
+        const dot = chain[i] as ConfettiDot;
+        ctx.lineTo(dot.x, dot.y);
+      }
+      ctx.lineTo(this.lastTouch.x, this.lastTouch.y);
+      ctx.strokeStyle = entry.paint.css;
+      ctx.lineWidth = (first.radius * 4) / 7;
+      ctx.lineCap = 'round';
+      ctx.lineJoin = 'round';
+      ctx.stroke();
+    }
+    const list = this.components;
+    for (let i = 0; i < list.length; i++) (list[i] as ConfettiDot).render(ctx);
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Board
+
+  /** The piece in the slot of a grid place. */
+  dotAt(column: number, row: number): ConfettiDot | undefined {
+    return this.board[ROWS - row]?.[COLUMNS - column];
+  }
+
+  /** Fills `board`; a board without a move is discarded whole and made again. */
+  generateGame(): void {
+    this.paused = true;
+    const provider = this.context.gameProvider;
+    do {
+      this.board = [];
+      for (let r = 0; r < ROWS; r++) {
+        const rowList: ConfettiDot[] = [];
+        for (let c = 0; c < COLUMNS; c++) {
+          const entry = this.newEntry();
+          rowList.push(
+            new ConfettiDot(entry, slotToColumn(c), rowListToRow(r), provider, { onStartup: true }),
+          );
+        }
+        this.board.push(rowList);
+      }
+    } while (!this.isMovePossible());
+  }
+
+  /** Drops the first board in, row by row from the bottom. */
+  drawDots(): void {
+    this.context.gameProvider.playSound('gameStart');
+    // The rows as they were generated: a shuffle or a clearing during the drop-in may move pieces
+    // between rows, and each piece must still be added exactly once.
+    const rows = this.board.map((rowList) => rowList.slice());
+    const addRow = (r: number): void => {
+      for (const dot of rows[r] ?? []) {
+        if (!dot.removed) this.add(dot);
+      }
+      if (r + 1 < rows.length) setTimeout(() => addRow(r + 1), ROW_DELAY_MS);
+    };
+    addRow(0);
+  }
+
+  /** True when a chain can be made: a joker lies on the board, or two neighbours share a form. */
+  isMovePossible(): boolean {
+    if (this.konfettiOnBoard) return true;
+    const board = this.board;
+    for (let r = 0; r < board.length; r++) {
+      const rowList = board[r] as ConfettiDot[];
+      const above = board[r + 1];
+      for (let c = 0; c < rowList.length; c++) {
+        const form = (rowList[c] as ConfettiDot).paletteEntry.form;
+        if (rowList[c + 1]?.paletteEntry.form === form) return true;
+        if (above) {
+          if (above[c]?.paletteEntry.form === form) return true;
+          if (above[c + 1]?.paletteEntry.form === form) return true;
+          if (above[c - 1]?.paletteEntry.form === form) return true;
+        }
+      }
+    }
+    return false;
+  }
+
+  /** A new entry from the palette; a joker is noted on the board and counted. */
+  private newEntry(): PaletteEntry {
+    const entry = Palette.getColor(this.konfettiOnBoard, this.konfettiCount);
+    if (entry.isKonfetti) {
+      this.konfettiOnBoard = true;
+      this.konfettiCount += 1;
+    }
+    return entry;
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Gestures (game-area coordinates)
+
+  /** The drawn piece under a position. Pieces that are clearing do not count: they are scored. */
+  dotUnder(position: Point): ConfettiDot | null {
+    const board = this.board;
+    for (let r = 0; r < board.length; r++) {
+      const rowList = board[r] as ConfettiDot[];
+      for (let c = 0; c < rowList.length; c++) {
+        const dot = rowList[c] as ConfettiDot;
+        if (dot.isMounted && !dot.vanishing && dot.isPositionInCircle(position)) return dot;
+      }
+    }
+    return null;
+  }
+
+  private get gesturesClosed(): boolean {
+    return this.context.gameProvider.deleteColorActive.value || this.movesLeft <= 0 || this.gameEnded;
+  }
+
+  onPanDown(position: Point): void {
+    if (this.gesturesClosed) return;
+    this.lastTouch.x = position.x;
+    this.lastTouch.y = position.y;
+    const dot = this.dotUnder(position);
+    if (dot !== null && !this.markedDots.includes(dot)) {
+      this.markedDots.push(dot);
+      if (dot.isKonfetti) this.konfettiInChain = true;
+      dot.shine = 'shineUp';
+    }
+  }
+
+  onPanUpdate(position: Point): void {
+    if (this.gesturesClosed) return;
+    this.lastTouch.x = position.x;
+    this.lastTouch.y = position.y;
+    const p = this.dotUnder(position);
+    if (p === null) return;
+    const chain = this.markedDots;
+    const index = chain.indexOf(p);
+
+    if (index < 0) {
+      if (chain.length === 0 || this.mayJoin(p)) {
+        if (p.isKonfetti) this.konfettiInChain = true;
+        chain.push(p);
+        this.context.gameProvider.playSound('twoConnect');
+        p.shine = 'shineUp';
+      } else {
+        p.shake = 'shakeLeft';
+      }
+      return;
+    }
+
+    if (chain.length > 1 && chain[chain.length - 2] === p) {
+      const last = chain.pop() as ConfettiDot;
+      if (last.isKonfetti) this.konfettiInChain = false;
+      p.shine = 'shineUp';
+      if (chain.length < this.loopLength) this.loopLength = -1;
+      return;
+    }
+
+    this.tryCloseLoop(p, index);
+  }
+
+  /** Whether a piece outside the chain may join it after its last piece. */
+  private mayJoin(p: ConfettiDot): boolean {
+    const chain = this.markedDots;
+    const first = chain[0] as ConfettiDot;
+    const last = chain[chain.length - 1] as ConfettiDot;
+    if (!areAdjacent(p.column, p.row, last.column, last.row)) return false;
+    if (p.paletteEntry.equals(first.paletteEntry)) return true;
+    if (p.isKonfetti) return true;
+    if (chain.length === 1 && first.isKonfetti) return true;
+    if (first.isKonfetti && chain.length >= 2)
+      return p.paletteEntry.equals((chain[1] as ConfettiDot).paletteEntry);
+    return false;
+  }
+
+  /** Returning to an earlier piece of the chain closes a loop of at least four pieces, once. */
+  private tryCloseLoop(p: ConfettiDot, index: number): void {
+    const chain = this.markedDots;
+    if (this.loopLength !== -1) return;
+    if (chain.length - index < LOOP_MIN_PIECES) return;
+    const last = chain[chain.length - 1] as ConfettiDot;
+    if (p === last || !areAdjacent(p.column, p.row, last.column, last.row)) return;
+    const first = chain[0] as ConfettiDot;
+    const fits =
+      p.paletteEntry.equals(first.paletteEntry) ||
+      p.isKonfetti ||
+      (first.isKonfetti && p.paletteEntry.equals((chain[1] as ConfettiDot).paletteEntry));
+    if (!fits) return;
+    chain.push(p);
+    if (p.isKonfetti || first.isKonfetti) this.konfettiInChain = true;
+    this.shineAll(this.chainEntry());
+    this.context.gameProvider.playSound('twoConnect');
+    this.loopLength = chain.length;
+  }
+
+  onPanEnd(): void {
+    this.cleanup();
+  }
+
+  onPanCancel(): void {
+    this.clearChain();
+  }
+
+  /** While the colour delete is armed: clears every piece of the tapped colour. */
+  onTapUp(position: Point): void {
+    const provider = this.context.gameProvider;
+    if (!provider.deleteColorActive.value || this.gameEnded) return;
+    const tapped = this.dotUnder(position);
+    if (tapped === null || tapped.isKonfetti) return;
+    const board = this.board;
+    for (let r = 0; r < board.length; r++) {
+      for (const dot of board[r] as ConfettiDot[]) {
+        if (!dot.vanishing && dot.paletteEntry.equals(tapped.paletteEntry)) this.markedDots.push(dot);
+      }
+    }
+    this.chargeCost();
+    this.publish();
+    this.showCostBubble();
+    provider.deleteColorUsed = true;
+    provider.deleteColorActive.value = false;
+    this.cleanup({ colorClean: true });
+    // A colour with a single piece clears nothing and is not scored, but its cost may have spent
+    // the last move or seconds.
+    this.checkNoMoreMoves();
+  }
+
+  /** A tap on a dead board shakes it and shuffles it a second later. */
+  onTap(): void {
+    if (!this.isMovePossible()) this.reactToDeadBoard();
+  }
+
+  private clearChain(): void {
+    this.markedDots.length = 0;
+    this.loopLength = -1;
+    this.konfettiInChain = false;
+  }
+
+  /** The entry that gives the chain its colour: the first piece's, or the second's after a joker. */
+  private chainEntry(): PaletteEntry {
+    const chain = this.markedDots;
+    const first = chain[0] as ConfettiDot;
+    if (first.isKonfetti && chain.length >= 2) return (chain[1] as ConfettiDot).paletteEntry;
+    return first.paletteEntry;
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Clearing, falling and refill
+
+  /** Scores and clears a finished chain, then lets the pieces fall and the board refill. */
+  cleanup({ colorClean = false }: { colorClean?: boolean } = {}): void {
+    if ((!colorClean && (this.movesLeft <= 0 || this.gameEnded)) || this.markedDots.length < 2) {
+      this.clearChain();
+      return;
+    }
+    this.busy = true;
+    const length = this.markedDots.length;
+    if (!colorClean && this.gameType !== 'time') {
+      this.movesLeft -= 1;
+      this.movesUsed += 1;
+    }
+    const extra = this.removeMarkedDots(colorClean);
+    this.markedDots.length = 0;
+    if (!extra && (this.konfettiInChain || (!colorClean && length >= DOUBLE_POINTS_LENGTH))) {
+      if (this.loopLength > 0) this.girlController.playLuckyConfetti = true;
+      else this.girlController.playLuckyConfettiThumb = true;
+      this.context.gameProvider.playSound('doublePoints');
+    }
+    if (this.konfettiInChain) this.konfettiOnBoard = false;
+    this.loopLength = -1;
+    this.konfettiInChain = false;
+
+    setTimeout(() => {
+      this.dotsFallAndGenerateNewDots();
+      setTimeout(() => {
+        this.busy = false;
+      }, BUSY_AFTER_REFILL_MS);
+      if (!this.isMovePossible()) {
+        this.clearChain();
+        this.reactToDeadBoard();
+      }
+    }, VANISH_DELAY_MS);
+  }
+
+  /** Scores the chain and sets its pieces vanishing; true when extra time was earned. */
+  removeMarkedDots(colorClean: boolean): boolean {
+    const chain = this.markedDots;
+    const perPiece = !colorClean && (this.konfettiInChain || chain.length >= DOUBLE_POINTS_LENGTH) ? 2 : 1;
+    const extra = !colorClean && this.gameType === 'time' && chain.length >= EXTRA_TIME_LENGTH;
+    const entry = this.chainEntry();
+
+    if (this.loopLength < 1) {
+      for (let i = 0; i < chain.length; i++) this.clearPiece(chain[i] as ConfettiDot, entry, perPiece);
+    } else {
+      this.girlController.playWink = true;
+      this.context.gameProvider.playSound('fourConnect');
+      const board = this.board;
+      for (let r = 0; r < board.length; r++) {
+        for (const dot of board[r] as ConfettiDot[]) {
+          // Pieces of an earlier chain that still wait for their refill were scored already.
+          if (dot.vanishing) continue;
+          if (dot.paletteEntry.equals(entry) || (dot.isKonfetti && this.konfettiInChain)) {
+            this.clearPiece(dot, entry, perPiece);
+          }
+        }
+      }
+    }
+
+    this.publish();
+    debugLog('moves: ' + this.movesLeft.toString() + ', points: ' + this.points.toString());
+    this.checkNoMoreMoves();
+    if (extra) {
+      this.context.animationProvider.doShowExtraTimeOverlay();
+      this.extraTimePending += EXTRA_SECONDS;
+    }
+    return extra;
+  }
+
+  private clearPiece(dot: ConfettiDot, chainEntry: PaletteEntry, amount: number): void {
+    if (dot.vanishing) return;
+    dot.vanishing = true;
+    if (this.gameType !== 'collect') {
+      this.points += amount;
+      return;
+    }
+    switch (chainEntry.form) {
+      case 'star':
+        this.collectedYellow = Math.min(COLLECT_TARGET, this.collectedYellow + amount);
+        break;
+      case 'triangle':
+        this.collectedPink = Math.min(COLLECT_TARGET, this.collectedPink + amount);
+        break;
+      case 'circle':
+        this.collectedBlue = Math.min(COLLECT_TARGET, this.collectedBlue + amount);
+        break;
+      default:
+        break;
+    }
+  }
+
+  /*
+   * How clearings, refills and shuffles that overlap keep the board whole.
+   *
+   * Invariants, at every moment:
+   *   (a) every slot holds exactly one piece and no piece is in two slots;
+   *   (b) a piece is in the component tree exactly when it is in a slot and not `removed`;
+   *   (c) in every column the `removed` pieces fill the top slots, above all others.
+   * Once the timers have run out no slot holds a removed piece, so every slot is drawn.
+   *
+   * - `dotsFallAndGenerateNewDots` marks every vanishing piece removed (taking it out of the tree
+   *   while it stays in its slot) and compacts each column, so (b) and (c) hold afterwards. It
+   *   keeps no count of its own.
+   * - One refill runs at a time (`refillRunning`). Each pass counts the gaps afresh from the board:
+   *   a column with m removed pieces gets a new piece in its lowest removed slot, 7 − m, replacing
+   *   the removed one, which then is nowhere. A second clearing during a refill only marks and
+   *   compacts; the running refill finds its gaps at its next pass and goes on until no column
+   *   misses a piece, so two refills never fill the same slot twice.
+   * - A shuffle permutes only the pieces that are not vanishing, among the slots they hold; the
+   *   vanishing and removed pieces stay where they are, so (c) and the refill's gaps survive it.
+   *   On a settled board that is every piece.
+   * - A piece joins a chain only while it is drawn and not vanishing, so no piece is scored or
+   *   cleared twice and the removed ones are never picked again.
+   * - The drop-in adds the pieces it generated, each once, unless they were removed meanwhile.
+   */
+
+  /** Takes the cleared pieces off, lets the pieces above fall and refills the columns. */
+  dotsFallAndGenerateNewDots(): void {
+    const board = this.board;
+    for (let c = 0; c < COLUMNS; c++) {
+      for (let r = 0; r < ROWS; r++) {
+        const dot = (board[r] as ConfettiDot[])[c] as ConfettiDot;
+        if (dot.vanishing) {
+          dot.removed = true;
+          this.remove(dot);
+        }
+      }
+      this.compactColumn(c);
+    }
+    if (!this.refillRunning) {
+      this.refillRunning = true;
+      this.refillPass();
+    }
+  }
+
+  /** Moves the pieces that are not vanishing to the bottom of a column, keeping their order. */
+  private compactColumn(c: number): void {
+    const board = this.board;
+    for (let r = 0; r < ROWS; r++) {
+      const lower = board[r] as ConfettiDot[];
+      if (!(lower[c] as ConfettiDot).vanishing) continue;
+      let above = r + 1;
+      while (above < ROWS && ((board[above] as ConfettiDot[])[c] as ConfettiDot).vanishing) above++;
+      if (above >= ROWS) return;
+      const upper = board[above] as ConfettiDot[];
+      const swap = lower[c] as ConfettiDot;
+      lower[c] = upper[c] as ConfettiDot;
+      upper[c] = swap;
+    }
+  }
+
+  /** One pass: the lowest gap of every column that misses pieces gets a new piece. */
+  private refillPass(): void {
+    const board = this.board;
+    const provider = this.context.gameProvider;
+    let placed = false;
+    for (let c = 0; c < COLUMNS; c++) {
+      let missing = 0;
+      for (let r = 0; r < ROWS; r++) if (((board[r] as ConfettiDot[])[c] as ConfettiDot).removed) missing++;
+      if (missing === 0) continue;
+      const slot = ROWS - missing;
+      const dot = new ConfettiDot(this.newEntry(), slotToColumn(c), missing, provider, {
+        shouldAnimate: false,
+      });
+      this.add(dot);
+      (board[slot] as ConfettiDot[])[c] = dot;
+      placed = true;
+    }
+    if (!placed) {
+      this.refillRunning = false;
+      return;
+    }
+    this.moveToAssignedPositionBounce(() => this.refillPass());
+  }
+
+  /**
+   * Releases every piece and sends the ones whose place changed to their slot with a bounce, row
+   * by row from the bottom, 40 ms after each row that changed.
+   */
+  moveToAssignedPositionBounce(onDone?: (finished: true) => void): void {
+    const step = (from: number): void => {
+      for (let r = from; r < ROWS; r++) {
+        if (this.sendRowToPlace(r)) {
+          setTimeout(() => step(r + 1), ROW_DELAY_MS);
+          return;
+        }
+      }
+      onDone?.(true);
+    };
+    step(0);
+  }
+
+  private sendRowToPlace(r: number): boolean {
+    const rowList = this.board[r] as ConfettiDot[];
+    const row = rowListToRow(r);
+    let changed = false;
+    for (let c = 0; c < COLUMNS; c++) {
+      const dot = rowList[c] as ConfettiDot;
+      dot.shouldAnimate = true;
+      if (dot.isNew) {
+        dot.isNew = false;
+        changed = true;
+      }
+      const column = slotToColumn(c);
+      if (dot.column !== column || dot.row !== row) {
+        dot.moveToPoint(column, row);
+        dot.bounce = 'bounceDown1';
+        changed = true;
+      }
+    }
+    return changed;
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Dead boards and shuffling
+
+  shakeAll(): void {
+    for (const rowList of this.board) for (const dot of rowList) dot.shake = 'shakeLeft';
+  }
+
+  /** Shines every piece of the entry's form, and the joker while it is in the chain. */
+  shineAll(entry: PaletteEntry): void {
+    for (const rowList of this.board) {
+      for (const dot of rowList) {
+        if (dot.paletteEntry.equals(entry) || (dot.isKonfetti && this.konfettiInChain)) dot.shine = 'shineUp';
+      }
+    }
+  }
+
+  private reactToDeadBoard(): void {
+    this.shakeAll();
+    setTimeout(() => this.shuffle(), DEAD_BOARD_SHUFFLE_DELAY_MS);
+  }
+
+  /** Rearranges the pieces at random; each travels slowly on a straight line to its new place. */
+  shuffle(): void {
+    this.context.gameProvider.playSound('shuffle');
+    const board = this.board;
+    // Pieces still clearing keep their slots for the refill that will replace them.
+    const pieces: ConfettiDot[] = [];
+    for (let r = 0; r < ROWS; r++) {
+      for (let c = 0; c < COLUMNS; c++) {
+        const dot = (board[r] as ConfettiDot[])[c] as ConfettiDot;
+        if (!dot.vanishing) pieces.push(dot);
+      }
+    }
+    for (let i = pieces.length - 1; i > 0; i--) {
+      const j = randomInt(i + 1);
+      const swap = pieces[i] as ConfettiDot;
+      pieces[i] = pieces[j] as ConfettiDot;
+      pieces[j] = swap;
+    }
+    for (let r = 0; r < ROWS; r++) {
+      const rowList = board[r] as ConfettiDot[];
+      for (let c = 0; c < COLUMNS; c++) {
+        if (!(rowList[c] as ConfettiDot).vanishing) rowList[c] = pieces.pop() as ConfettiDot;
+      }
+    }
+    this.moveToAssignedPosition();
+  }
+
+  /** Sends every piece slowly to the place of its slot. */
+  moveToAssignedPosition(): void {
+    const board = this.board;
+    for (let r = 0; r < ROWS; r++) {
+      const rowList = board[r] as ConfettiDot[];
+      for (let c = 0; c < COLUMNS; c++) {
+        const dot = rowList[c] as ConfettiDot;
+        dot.shouldAnimate = true;
+        dot.moveToPoint(slotToColumn(c), rowListToRow(r), { slow: true });
+      }
+    }
+  }
+
+  /** The player's shuffle: costs a move or five seconds, at most every two seconds. */
+  userShuffle(): void {
+    if (this.busy || this.movesLeft <= 0 || this.gameEnded) return;
+    // The joker flag goes with the chain: a stale one would double the next chain and lose track
+    // of the joker on the board.
+    this.clearChain();
+    this.busy = true;
+    this.chargeCost();
+    this.publish();
+    this.showCostBubble();
+    this.shuffle();
+    this.checkNoMoreMoves();
+    setTimeout(() => {
+      this.busy = false;
+    }, USER_SHUFFLE_BUSY_MS);
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Counters and the end of the game
+
+  private chargeCost(): void {
+    this.movesLeft -= this.gameType === 'time' ? EXTRA_SECONDS : 1;
+    this.movesUsed += 1;
+  }
+
+  private showCostBubble(): void {
+    if (this.gameType === 'time') this.girlController.playBubble5 = true;
+    else this.girlController.playBubble1 = true;
+  }
+
+  /** Publishes the counters to the game state, moves and seconds cut to whole numbers. */
+  private publish(): void {
+    this.context.gameProvider.setAndMoves(
+      this.points,
+      this.collectedYellow,
+      this.collectedPink,
+      this.collectedBlue,
+      Math.trunc(this.movesLeft),
+      Math.trunc(this.movesUsed),
+    );
+  }
+
+  /** Decides whether the game is over and hands the result to the screen flow a second later. */
+  checkNoMoreMoves(): void {
+    if (this.gameEnded) return;
+    if (this.gameType === 'collect') {
+      const complete =
+        this.collectedYellow >= COLLECT_TARGET &&
+        this.collectedPink >= COLLECT_TARGET &&
+        this.collectedBlue >= COLLECT_TARGET;
+      if (this.movesLeft <= 0 && !complete) {
+        const movesUsed = Math.trunc(this.movesUsed);
+        this.endGame(() =>
+          this.context.animationProvider.endGameScreen(false, 'collect', movesUsed, { gameLost: true }),
+        );
+      } else if (complete) {
+        const movesUsed = Math.trunc(this.movesUsed);
+        this.endGame(() => {
+          const values = this.context.valueProvider;
+          const highscore = values.highscoreCollect;
+          const goalReached =
+            highscore !== 0 && values.discountAmount > 0
+              ? movesUsed <= highscore
+              : movesUsed < COLLECT_GOAL_MOVES;
+          this.context.animationProvider.endGameScreen(goalReached, 'collect', movesUsed);
+        });
+      }
+      return;
+    }
+    if (this.movesLeft <= 0 && this.extraTimePending <= 0) {
+      const points = this.points;
+      const gameType = this.gameType;
+      this.endGame(() => {
+        const values = this.context.valueProvider;
+        const highscore = gameType === 'turns' ? values.highscoreClassic : values.highscoreTime;
+        const goalReached =
+          highscore !== 0 && values.discountAmount > 0 ? points > highscore : points >= TURNS_GOAL_POINTS;
+        this.context.animationProvider.endGameScreen(goalReached, gameType, points);
+      });
+    }
+  }
+
+  private endGame(handOver: () => void): void {
+    this.gameEnded = true;
+    this.context.gameProvider.deleteColorActive.value = false;
+    setTimeout(handOver, HAND_OVER_DELAY_MS);
+  }
+}
