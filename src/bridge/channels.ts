@@ -7,8 +7,11 @@ export type Direction = 'out' | 'in';
 
 export type BoolText = 'true' | 'false';
 
-/** An element-tracking object; the order of its two keys varies by sender. */
-export type ElementTracking = { Elementkategorie: string; Elementname: string };
+/**
+ * An element-tracking object; the order of its two keys varies by sender. The start button leaves
+ * the category out outside the first start state, so hosts get objects with "Elementname" only.
+ */
+export type ElementTracking = { Elementkategorie?: string; Elementname: string };
 
 export interface GameResultMessage {
   gameType: 'turns' | 'time' | 'collect';
