@@ -173,6 +173,21 @@ describe('setAndMoves', () => {
     expect(seen).toEqual(['0/59', '0/58', '0/57', '0/57', '10/57', '20/57']);
   });
 
+  test('a long burst keeps every call’s own values in order', () => {
+    const { provider, context } = setup();
+    provider.initGame(context, 'time');
+    const points: number[] = [];
+    provider.addListener(() => points.push(provider.points));
+    for (let call = 1; call <= 100; call++) {
+      provider.setAndMoves(call, call, call, call, 50, 0);
+      vi.advanceTimersByTime(1);
+    }
+    points.length = 0;
+    vi.advanceTimersByTime(200);
+    expect(points).toEqual(Array.from({ length: 100 }, (_, i) => i + 1));
+    expect(provider.collectedBlue).toBe(100);
+  });
+
   test('counters still under way when a new game starts do not land on the new game', () => {
     const { provider, context } = setup();
     provider.initGame(context, 'turns');

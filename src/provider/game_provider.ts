@@ -82,6 +82,7 @@ export class GameProvider extends ChangeNotifier implements GameStateHost {
   private readonly createGame: GameFactory | undefined;
   // Counts games, so that counters published late by a game do not land on the next one.
   private gameNumber = 0;
+  private readonly delayedCounters = new CounterQueue();
 
   constructor(
     readonly girlController: CharacterFlags,
@@ -154,17 +155,29 @@ export class GameProvider extends ChangeNotifier implements GameStateHost {
   ): void {
     this.movesLeft = movesLeft < 1 ? 0 : movesLeft;
     this.movesUsed = movesUsed;
-    const gameNumber = this.gameNumber;
-    setTimeout(() => this.notifyListeners(), 0);
-    setTimeout(() => {
-      if (gameNumber !== this.gameNumber) return;
-      this.points = points;
-      this.collectedYellow = collectedYellow;
-      this.collectedPink = collectedPink;
-      this.collectedBlue = collectedBlue;
-      this.notifyListeners();
-    }, COUNTER_DELAY_MS);
+    this.delayedCounters.push(this.gameNumber, points, collectedYellow, collectedPink, collectedBlue);
+    setTimeout(this.notifyNow, 0);
+    setTimeout(this.applyDelayedCounters, COUNTER_DELAY_MS);
   }
+
+  private readonly notifyNow = (): void => this.notifyListeners();
+
+  // Timers of equal delay run in the order they were set, so the oldest waiting values are this
+  // call's. The values wait in a reused queue: the time mode publishes every frame, and a frame
+  // should not leave garbage behind.
+  private readonly applyDelayedCounters = (): void => {
+    const queue = this.delayedCounters;
+    if (queue.isEmpty) return;
+    const fromGame = queue.peek(0);
+    if (fromGame === this.gameNumber) {
+      this.points = queue.peek(1);
+      this.collectedYellow = queue.peek(2);
+      this.collectedPink = queue.peek(3);
+      this.collectedBlue = queue.peek(4);
+    }
+    queue.drop();
+    if (fromGame === this.gameNumber) this.notifyListeners();
+  };
 
   /** The shuffle button. */
   userShuffle(): void {
@@ -179,5 +192,54 @@ export class GameProvider extends ChangeNotifier implements GameStateHost {
 
   isA11yModeActive(): boolean {
     return this.valueProvider?.isA11yModeActive === true;
+  }
+}
+
+/** Counters waiting for their delayed publication, first in first out, in one reused buffer. */
+class CounterQueue {
+  private static readonly WIDTH = 5;
+  private buffer = new Float64Array(CounterQueue.WIDTH * 32);
+  private head = 0;
+  private count = 0;
+
+  get isEmpty(): boolean {
+    return this.count === 0;
+  }
+
+  private get capacity(): number {
+    return this.buffer.length / CounterQueue.WIDTH;
+  }
+
+  push(gameNumber: number, points: number, yellow: number, pink: number, blue: number): void {
+    if (this.count === this.capacity) this.grow();
+    const at = ((this.head + this.count) % this.capacity) * CounterQueue.WIDTH;
+    const b = this.buffer;
+    b[at] = gameNumber;
+    b[at + 1] = points;
+    b[at + 2] = yellow;
+    b[at + 3] = pink;
+    b[at + 4] = blue;
+    this.count++;
+  }
+
+  /** Field `i` of the oldest entry: game number, points, yellow, pink, blue. */
+  peek(i: number): number {
+    return this.buffer[this.head * CounterQueue.WIDTH + i] ?? 0;
+  }
+
+  drop(): void {
+    if (this.count === 0) return;
+    this.head = (this.head + 1) % this.capacity;
+    this.count--;
+  }
+
+  private grow(): void {
+    const next = new Float64Array(this.buffer.length * 2);
+    for (let k = 0; k < this.count; k++) {
+      const from = ((this.head + k) % this.capacity) * CounterQueue.WIDTH;
+      next.set(this.buffer.subarray(from, from + CounterQueue.WIDTH), k * CounterQueue.WIDTH);
+    }
+    this.buffer = next;
+    this.head = 0;
   }
 }
