@@ -1,0 +1,104 @@
+/** Small helpers that write SVG markup with rounded numbers, so the output is stable and compact. */
+
+export type Attrs = Record<string, string | number | undefined>;
+
+/** A number with at most two decimals, without trailing zeros ("-0" becomes "0"). */
+export function num(value: number): string {
+  const rounded = Math.round(value * 100) / 100;
+  return Object.is(rounded, -0) ? '0' : String(rounded);
+}
+
+function attrText(attrs: Attrs): string {
+  return Object.entries(attrs)
+    .filter(([, v]) => v !== undefined)
+    .map(([k, v]) => ` ${k}="${typeof v === 'number' ? num(v) : v}"`)
+    .join('');
+}
+
+/** One element; with no children it is self-closing. */
+export function el(tag: string, attrs: Attrs = {}, ...children: string[]): string {
+  const inner = children.join('');
+  return inner ? `<${tag}${attrText(attrs)}>${inner}</${tag}>` : `<${tag}${attrText(attrs)}/>`;
+}
+
+export const g = (attrs: Attrs, ...children: string[]): string => el('g', attrs, ...children);
+export const path = (d: string, attrs: Attrs = {}): string => el('path', { d, ...attrs });
+export const circle = (cx: number, cy: number, r: number, attrs: Attrs = {}): string =>
+  el('circle', { cx, cy, r, ...attrs });
+export const ellipse = (cx: number, cy: number, rx: number, ry: number, attrs: Attrs = {}): string =>
+  el('ellipse', { cx, cy, rx, ry, ...attrs });
+export const rect = (x: number, y: number, width: number, height: number, attrs: Attrs = {}): string =>
+  el('rect', { x, y, width, height, ...attrs });
+
+/** A transform attribute value for a move, an optional rotation (degrees) and a scale. */
+export function place(x: number, y: number, scale = 1, rotate = 0): string {
+  const parts = [`translate(${num(x)} ${num(y)})`];
+  if (rotate) parts.push(`rotate(${num(rotate)})`);
+  if (scale !== 1) parts.push(`scale(${num(scale)})`);
+  return parts.join(' ');
+}
+
+/** A whole document whose view box is its size. */
+export function svgDoc(width: number, height: number, ...children: string[]): string {
+  return svgScaled(width, height, width, height, ...children);
+}
+
+/** A whole document of a display size, drawn on a view box of another size. */
+export function svgScaled(
+  width: number,
+  height: number,
+  viewW: number,
+  viewH: number,
+  ...children: string[]
+): string {
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${num(width)}" height="${num(height)}" ` +
+    `viewBox="0 0 ${num(viewW)} ${num(viewH)}" fill="none">` +
+    children.join('') +
+    '</svg>\n'
+  );
+}
+
+/** Path data from a list of points as a closed polygon. */
+export function polygon(points: [number, number][]): string {
+  return points.map(([x, y], i) => `${i ? 'L' : 'M'}${num(x)} ${num(y)}`).join('') + 'Z';
+}
+
+/** Path data of a regular star with n points. */
+export function starPoints(
+  cx: number,
+  cy: number,
+  outer: number,
+  inner: number,
+  n: number,
+  turn = 0,
+): string {
+  const pts: [number, number][] = [];
+  for (let i = 0; i < n * 2; i++) {
+    const a = turn + (i * Math.PI) / n - Math.PI / 2;
+    const r = i % 2 ? inner : outer;
+    pts.push([cx + r * Math.cos(a), cy + r * Math.sin(a)]);
+  }
+  return polygon(pts);
+}
+
+/** A rounded rectangle as path data (for shapes that are later rotated or combined). */
+export function roundRect(x: number, y: number, w: number, h: number, r: number): string {
+  return (
+    `M${num(x + r)} ${num(y)}H${num(x + w - r)}A${num(r)} ${num(r)} 0 0 1 ${num(x + w)} ${num(y + r)}` +
+    `V${num(y + h - r)}A${num(r)} ${num(r)} 0 0 1 ${num(x + w - r)} ${num(y + h)}H${num(x + r)}` +
+    `A${num(r)} ${num(r)} 0 0 1 ${num(x)} ${num(y + h - r)}V${num(y + r)}A${num(r)} ${num(r)} 0 0 1 ${num(x + r)} ${num(y)}Z`
+  );
+}
+
+/** A small deterministic random source, so rerunning the generator writes the same files. */
+export function seededRandom(seed: number): () => number {
+  let s = seed >>> 0;
+  return () => {
+    s = (s + 0x6d2b79f5) >>> 0;
+    let t = s;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
