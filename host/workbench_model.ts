@@ -220,9 +220,22 @@ export class WorkbenchModel {
     } catch {
       // Settings that cannot be stored only last for this page.
     }
+    this.syncAddress();
     this.host?.applyPolicies();
     if (restart) this.start();
     else this.changed();
+  }
+
+  /** The page address names the preset in use, so a reload starts from it again. */
+  private syncAddress(): void {
+    try {
+      const url = new URL(this.win.location.href);
+      if (this.settings.editorText === null) url.searchParams.set('preset', this.settings.presetId);
+      else url.searchParams.delete('preset');
+      this.win.history.replaceState(this.win.history.state, '', url);
+    } catch {
+      // An address that cannot change only costs the reload.
+    }
   }
 
   forgetHostState(): void {

@@ -1,0 +1,87 @@
+import { act } from '@testing-library/react';
+import { afterEach, beforeEach, expect, test, vi } from 'vitest';
+import { createInProcessLink } from './bridge/in_process_transport';
+
+const calls: string[] = [];
+const link = createInProcessLink();
+
+vi.mock('./bridge/select_transport', () => ({
+  selectTransport: () => {
+    calls.push('bind');
+    return link.module;
+  },
+}));
+vi.mock('./platform/orientation', () => ({
+  requestPortraitOrientation: () => calls.push('portrait'),
+}));
+const loadCharacter = vi.fn<() => Promise<unknown>>();
+vi.mock('./platform/character_loader', () => ({ loadCharacter: () => loadCharacter() }));
+vi.mock('./platform/fonts', async (original) => ({
+  ...(await original<typeof import('./platform/fonts')>()),
+  loadFonts: async () => {},
+}));
+
+const { main, onStartup } = await import('./main');
+
+let startupRequests: (string | null)[] = [];
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  calls.length = 0;
+  startupRequests = [];
+  loadCharacter.mockImplementation(async () => {
+    calls.push('character');
+    return null;
+  });
+  link.host.setHandler('startup', async (text) => {
+    calls.push('startup');
+    startupRequests.push(text);
+    return JSON.stringify({ highscoreCollect: 12, userParameter: { username: 'Flinke Eule', avatarId: 3 } });
+  });
+});
+afterEach(() => {
+  vi.useRealTimers();
+  document.body.innerHTML = '';
+});
+
+async function flush() {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(50);
+  });
+}
+
+test('main binds, asks for portrait, loads the character, asks once for the record, then shows it', async () => {
+  const container = document.createElement('div');
+  document.body.append(container);
+  main(container);
+  expect(calls.slice(0, 2)).toEqual(['bind', 'portrait']);
+  await flush();
+  expect(calls).toEqual(['bind', 'portrait', 'character', 'startup']);
+  expect(startupRequests).toEqual(['"getStartupJson"']);
+  expect(container.querySelector('[data-testid="startup-highscoreCollect"]')?.textContent).toBe('12');
+  expect(container.querySelector('[data-testid="startup-alreadyPlayed"]')?.textContent).toBe('true');
+  expect(container.querySelector('[data-testid="startup-userName"]')?.textContent).toBe('Flinke Eule');
+});
+
+test.each([
+  ['throws', () => Promise.reject(new Error('broken file'))],
+  ['gives nothing', () => Promise.resolve(null)],
+])('a character file that %s only costs the character', async (_, load) => {
+  loadCharacter.mockImplementation(load);
+  await expect(onStartup()).resolves.toEqual({
+    highscoreCollect: 12,
+    userParameter: { username: 'Flinke Eule', avatarId: 3 },
+  });
+  expect(startupRequests).toHaveLength(1);
+});
+
+test('a host without a start-up handler gives no answer, and the module starts on the defaults', async () => {
+  link.host.setHandler('startup', null);
+  await expect(onStartup()).resolves.toBeNull();
+  const container = document.createElement('div');
+  document.body.append(container);
+  main(container);
+  await flush();
+  expect(container.querySelector('[data-testid="startup-muted"]')?.textContent).toBe('true');
+  expect(container.querySelector('[data-testid="startup-discountAmount"]')?.textContent).toBe('0');
+});

@@ -1,0 +1,145 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useEffect } from 'react';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import {
+  AppFrame,
+  PAGE_TRANSITION_MS,
+  readReducedMotion,
+  readSafeAreaInsets,
+  usePageNavigator,
+  type FrameEnvironment,
+  type PageNavigator,
+} from './app_frame';
+
+const ENV: FrameEnvironment = {
+  textScale: 1,
+  reducedMotion: false,
+  safeArea: { top: 0, right: 0, bottom: 0, left: 0 },
+};
+
+let navigator: PageNavigator;
+function Home() {
+  const pages = usePageNavigator();
+  useEffect(() => {
+    navigator = pages;
+  }, [pages]);
+  return <p>home</p>;
+}
+
+function pageOf(text: string): HTMLElement {
+  return screen.getByText(text).closest('[data-page]') as HTMLElement;
+}
+
+/** Runs the frames and the transition (ended by its fallback timer). */
+async function settle(ms = PAGE_TRANSITION_MS + 100) {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+describe('page stack', () => {
+  test('push slides a page in from the side; pop resolves the push with its result', async () => {
+    render(<AppFrame home={<Home />} environment={ENV} />);
+    let result: unknown = 'pending';
+    act(() => void navigator.push(<p>second</p>).then((r) => (result = r)));
+    expect(pageOf('second').style.transform).toBe('translate3d(100%, 0, 0)');
+    await settle();
+    expect(pageOf('second').style.transform).toBe('translate3d(0, 0, 0)');
+    // Only the top page takes input.
+    expect(pageOf('home').hasAttribute('inert')).toBe(true);
+    expect(pageOf('second').hasAttribute('inert')).toBe(false);
+
+    act(() => navigator.pop('done'));
+    await settle();
+    expect(screen.queryByText('second')).toBeNull();
+    expect(result).toBe('done');
+    expect(pageOf('home').hasAttribute('inert')).toBe(false);
+  });
+
+  test('a full-screen dialog rises from the bottom and leaves the page below in place', async () => {
+    render(<AppFrame home={<Home />} environment={ENV} />);
+    act(() => void navigator.push(<p>dialog</p>, { fullscreenDialog: true }));
+    expect(pageOf('dialog').style.transform).toBe('translate3d(0, 100%, 0)');
+    await settle();
+    expect(pageOf('dialog').style.transform).toBe('translate3d(0, 0, 0)');
+    expect(pageOf('home').style.transform).toBe('none');
+  });
+
+  test('popToFirst closes every page above the first; pop on the first page does nothing', async () => {
+    render(<AppFrame home={<Home />} environment={ENV} />);
+    const results: unknown[] = [];
+    act(() => {
+      void navigator.push(<p>two</p>).then((r) => results.push(r));
+      void navigator.push(<p>three</p>).then((r) => results.push(r));
+    });
+    await settle();
+    act(() => navigator.popToFirst());
+    await settle();
+    expect(screen.queryByText('two')).toBeNull();
+    expect(screen.queryByText('three')).toBeNull();
+    expect(results).toEqual([undefined, undefined]);
+    act(() => navigator.pop());
+    await settle();
+    expect(screen.getByText('home')).toBeTruthy();
+  });
+
+  test('a page leaves on the end of its transition, without waiting for the fallback', async () => {
+    render(<AppFrame home={<Home />} environment={ENV} />);
+    act(() => void navigator.push(<p>second</p>));
+    await settle();
+    act(() => navigator.pop());
+    const page = pageOf('second');
+    const end = new Event('transitionend', { bubbles: true });
+    Object.assign(end, { propertyName: 'transform' });
+    act(() => void fireEvent(page, end));
+    expect(screen.queryByText('second')).toBeNull();
+  });
+
+  test('with reduced motion pages move without a transition', async () => {
+    render(<AppFrame home={<Home />} environment={{ ...ENV, reducedMotion: true }} />);
+    act(() => void navigator.push(<p>second</p>));
+    expect(pageOf('second').style.transition).toBe('none');
+    await settle(100);
+    act(() => navigator.pop());
+    await settle(100);
+    expect(screen.queryByText('second')).toBeNull();
+  });
+});
+
+test('the frame sets the theme font and the text scale, and reports its first frame once', async () => {
+  const onFirstFrame = vi.fn();
+  const { rerender } = render(
+    <AppFrame home={<Home />} environment={{ ...ENV, textScale: 1.5 }} onFirstFrame={onFirstFrame} />,
+  );
+  const frame = screen.getByTestId('app-frame');
+  expect(frame.style.fontFamily).toMatch(/^"?Interstate-Regular"?,/);
+  expect(frame.style.getPropertyValue('--text-scale')).toBe('1.5');
+  await settle(50);
+  rerender(<AppFrame home={<Home />} environment={ENV} onFirstFrame={onFirstFrame} />);
+  await settle(50);
+  expect(onFirstFrame).toHaveBeenCalledOnce();
+});
+
+describe('environment from the page address', () => {
+  test.each([
+    ['?safeArea=47,0,34,0', { top: 47, right: 0, bottom: 34, left: 0 }],
+    ['?safeArea=47,0,34', { top: 0, right: 0, bottom: 0, left: 0 }],
+    ['?safeArea=-3,0,0,0', { top: 0, right: 0, bottom: 0, left: 0 }],
+    ['?safeArea=a,b,c,d', { top: 0, right: 0, bottom: 0, left: 0 }],
+  ])('safe area %s', (search, insets) => {
+    expect(readSafeAreaInsets(search)).toEqual(insets);
+  });
+
+  test.each([
+    ['?reducedMotion=1', true],
+    ['?reducedMotion=0', false],
+  ])('reduced motion %s', (search, expected) => {
+    expect(readReducedMotion(search)).toBe(expected);
+  });
+});
