@@ -42,7 +42,7 @@ const cheeks = (y = 33, dx = 9): string =>
   );
 const shoulders = (fill: string): string => path('M9 66C9 51 19 45 32 45C45 45 55 51 55 66Z', fillLine(fill));
 
-type HairStyle = 'ponytail' | 'cap' | 'curly' | 'crown' | 'short';
+type HairStyle = 'bob' | 'cap' | 'curly' | 'crown' | 'short';
 
 interface Person {
   skin: string;
@@ -50,20 +50,20 @@ interface Person {
   top: string;
   style: HairStyle;
   glasses?: boolean;
+  /** The hostess's pink bow tie instead of a plain neckline. */
+  bowTie?: boolean;
 }
 
 function person(p: Person): string {
   const parts: string[] = [];
   const { skin, hair } = p;
   // Hair behind the head.
-  if (p.style === 'ponytail' || p.style === 'crown') {
-    parts.push(path('M40 14C52 8 60 20 56 32C54 38 50 41 47 42C49 34 48 26 44 22Z', fillLine(hair)));
+  if (p.style === 'bob' || p.style === 'crown') {
     parts.push(
-      ellipse(42, 15, 3, 3.6, {
-        fill: p.style === 'crown' ? C.pink : C.yellow,
-        ...line(1.3),
-        transform: 'rotate(-35 42 15)',
-      }),
+      path(
+        'M32 11C44 11 49 19 48 29C48 35 49 38 52 42C47 45 41 44 39 42H25C23 44 17 45 12 42C15 38 16 35 16 29C15 19 20 11 32 11Z',
+        fillLine(HOSTESS.hairDark),
+      ),
     );
   }
   if (p.style === 'curly') {
@@ -82,7 +82,17 @@ function person(p: Person): string {
   }
   parts.push(shoulders(p.top));
   parts.push(rect(28.5, 38, 7, 9, { fill: HOSTESS.skinShade, ...line(1.4) }));
-  if (p.top !== C.blue) {
+  if (p.bowTie) {
+    parts.push(
+      path('M25.5 45.5L32 51L30 55L23.5 48Z', fillLine('#FFFFFF', 1.2)),
+      path('M38.5 45.5L32 51L34 55L40.5 48Z', fillLine('#FFFFFF', 1.2)),
+    );
+    parts.push(
+      path('M32 50L26 47L25.5 54Z', fillLine(C.pink, 1.2)),
+      path('M32 50L38 47L38.5 54Z', fillLine(C.pink, 1.2)),
+    );
+    parts.push(circle(32, 50, 1.9, fillLine(C.pinkDark, 1.1)));
+  } else if (p.top !== C.blue) {
     parts.push(
       path('M25 46L32 52L39 46', {
         stroke: '#FFFFFF',
@@ -99,10 +109,15 @@ function person(p: Person): string {
     parts.push(circle(32, 51, 2.2, fillLine(C.pink, 1.2)));
   }
   parts.push(circle(18.5, 29, 3.2, fillLine(skin)), circle(45.5, 29, 3.2, fillLine(skin)));
+  if (p.bowTie)
+    parts.push(
+      circle(18.3, 33, 1.3, { fill: HOSTESS.earring }),
+      circle(45.7, 33, 1.3, { fill: HOSTESS.earring }),
+    );
   parts.push(ellipse(32, 28, 13.5, 14.5, fillLine(skin)));
   // Hair in front.
   switch (p.style) {
-    case 'ponytail':
+    case 'bob':
     case 'crown':
       parts.push(
         path(
@@ -139,6 +154,27 @@ function person(p: Person): string {
       parts.push(circle(32, 7.5, 1.8, fillLine(C.yellow, 1.2)));
       parts.push(path('M25 15l1 2 2.2.3-1.6 1.5.4 2.2-2-1-2 1 .4-2.2-1.6-1.5 2.2-.3Z', { fill: C.yellow }));
       break;
+  }
+  if (p.style === 'bob') {
+    parts.push(
+      path('M18.5 22C20 13 26 10.5 32 10.5C38 10.5 44 13 45.5 22', {
+        stroke: OUT,
+        'stroke-width': 4.2,
+        'stroke-linecap': 'round',
+      }),
+    );
+    parts.push(
+      path('M18.5 22C20 13 26 10.5 32 10.5C38 10.5 44 13 45.5 22', {
+        stroke: C.pink,
+        'stroke-width': 2.6,
+        'stroke-linecap': 'round',
+      }),
+    );
+    parts.push(
+      path('M40 12.5L35.5 6.5L34.5 13Z', fillLine(C.pink, 1.1)),
+      path('M40 12.5L47 8.5L45 15Z', fillLine(C.pink, 1.1)),
+      circle(40, 12.5, 1.8, fillLine(C.pinkDark, 1.1)),
+    );
   }
   if (p.style === 'crown') {
     parts.push(path('M23 14L22 5L27.5 9.5L32 3L36.5 9.5L42 5L41 14Z', fillLine(C.yellow, 1.4)));
@@ -345,11 +381,13 @@ const SKIN_MEDIUM = '#E2A878';
 const SKIN_DARK = '#A86B45';
 
 const PEOPLE = {
-  hostess: (): string => person({ skin: SKIN_LIGHT, hair: HOSTESS.hair, top: C.blue, style: 'ponytail' }),
+  hostess: (): string =>
+    person({ skin: SKIN_LIGHT, hair: HOSTESS.hair, top: C.yellow, style: 'bob', bowTie: true }),
   capBoy: (): string => person({ skin: SKIN_MEDIUM, hair: '#3B2A20', top: C.green, style: 'cap' }),
   curlyGlasses: (): string =>
     person({ skin: SKIN_DARK, hair: '#2A1A14', top: C.yellow, style: 'curly', glasses: true }),
-  crowned: (): string => person({ skin: SKIN_LIGHT, hair: '#E8B84A', top: C.pink, style: 'crown' }),
+  crowned: (): string =>
+    person({ skin: SKIN_LIGHT, hair: HOSTESS.hair, top: C.yellow, style: 'crown', bowTie: true }),
   shortHair: (): string =>
     person({ skin: SKIN_MEDIUM, hair: '#6B3A1E', top: C.lightBlue, style: 'short', glasses: true }),
 };

@@ -7,21 +7,24 @@ import { C } from './colors.ts';
 import { circle, ellipse, g, path, place } from './svg.ts';
 
 export const HOSTESS = {
-  skin: '#F8CBA6',
-  skinShade: '#EBA67F',
-  hair: '#B4532A',
-  hairDark: '#8A3A1B',
-  outline: '#3B2216',
-  eye: '#2E1A10',
-  cheek: '#F48A8A',
-  lips: '#C2334D',
-  mouth: '#7D1233',
-  tongue: '#F2718A',
-  top: C.blue,
-  topShade: '#00569F',
+  skin: '#FCD9C0',
+  skinShade: '#EFBC9F',
+  hair: '#7A3F26',
+  hairDark: '#552A19',
+  hairLight: '#9A5534',
+  outline: '#3A2A30',
+  eye: '#10223A',
+  iris: C.blue,
+  cheek: '#F58EA0',
+  lips: '#8E1D3B',
+  mouth: '#8E1D3B',
+  tongue: '#F27B8E',
+  top: C.yellow,
+  topShade: '#E5AD00',
   collar: '#FFFFFF',
-  scarf: C.pink,
-  scrunchie: C.yellow,
+  bow: C.pink,
+  bowDark: C.pinkDark,
+  earring: C.lightBlue,
 } as const;
 
 export type Eyes = 'open' | 'wink' | 'happy' | 'closed';
@@ -49,27 +52,48 @@ const line = {
 } as const;
 
 function backHair(): string {
+  // A bob that flips out at the jaw.
   return g(
     {},
-    // Ponytail sweeping out to the viewer's right, behind the head.
-    path('M24 -40C58 -62 86 -30 76 6C72 22 62 34 52 40C58 24 58 4 50 -10C44 -22 36 -28 26 -30Z', {
-      fill: H.hair,
-      ...line,
+    path(
+      'M0 -50C30 -50 45 -30 43 -4C42 14 43 26 50 35C42 41 31 41 23 38H-23C-31 41 -42 41 -50 35C-43 26 -42 14 -43 -4C-45 -30 -30 -50 0 -50Z',
+      { fill: H.hairDark, ...line },
+    ),
+    path('M36 10C37 22 39 29 44 34M-36 10C-37 22 -39 29 -44 34', {
+      stroke: H.hair,
+      'stroke-width': 2.4,
+      'stroke-linecap': 'round',
     }),
-    path('M54 -28C66 -18 70 -2 66 14', { stroke: H.hairDark, 'stroke-width': 2, 'stroke-linecap': 'round' }),
-    // Scrunchie where the ponytail is tied.
-    ellipse(30, -40, 8, 10, { fill: H.scrunchie, ...line, transform: 'rotate(-35 30 -40)' }),
-    // Hair behind the face down to the nape.
-    path('M-42 4C-48 -30 -26 -52 0 -52C28 -52 48 -30 42 4C40 22 34 30 30 32L-30 32C-36 28 -40 20 -42 4Z', {
-      fill: H.hairDark,
-      ...line,
+  );
+}
+
+/** The pink headband with its bow on the viewer's right. */
+function headband(): string {
+  return g(
+    {},
+    path('M-37 -12C-34 -38 -16 -47 1 -47C18 -47 34 -38 37 -12', {
+      stroke: H.outline,
+      'stroke-width': 9.5,
+      'stroke-linecap': 'round',
     }),
+    path('M-37 -12C-34 -38 -16 -47 1 -47C18 -47 34 -38 37 -12', {
+      stroke: H.bow,
+      'stroke-width': 6,
+      'stroke-linecap': 'round',
+    }),
+    path('M24 -42L12 -56L8 -40Z', { fill: H.bow, ...line }),
+    path('M24 -42L42 -52L38 -34Z', { fill: H.bow, ...line }),
+    circle(24, -42, 4.6, { fill: H.bowDark, ...line }),
   );
 }
 
 function face(eyes: Eyes, mouth: Mouth, brows: Brows): string {
   const parts: string[] = [];
   parts.push(circle(-37, 6, 8, { fill: H.skin, ...line }), circle(37, 6, 8, { fill: H.skin, ...line }));
+  parts.push(
+    circle(-38, 16, 3, { fill: H.earring, ...line, 'stroke-width': 1.4 }),
+    circle(38, 16, 3, { fill: H.earring, ...line, 'stroke-width': 1.4 }),
+  );
   parts.push(
     path('M-37 2C-37 -26 -20 -42 0 -42C20 -42 37 -26 37 2C37 28 20 42 0 42C-20 42 -37 28 -37 2Z', {
       fill: H.skin,
@@ -82,7 +106,12 @@ function face(eyes: Eyes, mouth: Mouth, brows: Brows): string {
       'M-39 10C-46 -28 -22 -50 4 -49C30 -48 46 -28 40 8C36 -8 30 -18 20 -24C14 -12 -4 -6 -22 -10C-26 -4 -32 2 -39 10Z',
       { fill: H.hair, ...line },
     ),
-    path('M-8 -44C-2 -30 8 -24 18 -24', { stroke: H.hairDark, 'stroke-width': 2, 'stroke-linecap': 'round' }),
+    path('M-8 -44C-2 -30 8 -24 18 -24', {
+      stroke: H.hairLight,
+      'stroke-width': 2.2,
+      'stroke-linecap': 'round',
+    }),
+    headband(),
   );
   // Brows.
   const brow = { stroke: H.hairDark, 'stroke-width': 3, 'stroke-linecap': 'round' } as const;
@@ -122,8 +151,9 @@ function eye(x: number, y: number, kind: Eyes, right = false): string {
   const lash = right ? `M${x + 6} ${y - 5}L${x + 10} ${y - 8}` : `M${x - 6} ${y - 5}L${x - 10} ${y - 8}`;
   return g(
     {},
-    ellipse(x, y, 6.5, 8, { fill: '#FFFFFF', stroke: H.eye, 'stroke-width': 1.6 }),
-    ellipse(x + 0.5, y + 1, 4.6, 6, { fill: H.eye }),
+    ellipse(x, y, 6.5, 8, { fill: '#FFFFFF', stroke: H.outline, 'stroke-width': 1.6 }),
+    ellipse(x + 0.5, y + 1, 4.8, 6.2, { fill: H.iris }),
+    ellipse(x + 0.5, y + 1.4, 2.6, 3.4, { fill: H.eye }),
     circle(x + 2.2, y - 1.8, 1.9, { fill: '#FFFFFF' }),
     circle(x - 1.4, y + 3.4, 0.9, { fill: '#FFFFFF' }),
     path(lash, { stroke: H.eye, 'stroke-width': 2, 'stroke-linecap': 'round' }),
@@ -170,8 +200,9 @@ function torso(): string {
     // White collar and the pink neckerchief.
     path('M-16 50L0 62L-8 74L-22 56Z', { fill: H.collar, ...line }),
     path('M16 50L0 62L8 74L22 56Z', { fill: H.collar, ...line }),
-    path('M-7 60L7 60L4 70L0 84L-4 70Z', { fill: H.scarf, ...line }),
-    circle(0, 62, 4.5, { fill: H.scarf, ...line }),
+    path('M0 60L-14 52L-15 68Z', { fill: H.bow, ...line }),
+    path('M0 60L14 52L15 68Z', { fill: H.bow, ...line }),
+    circle(0, 60, 4.5, { fill: H.bowDark, ...line }),
     // Name badge with a star.
     path('M18 90h20a3 3 0 0 1 3 3v9a3 3 0 0 1 -3 3h-20a3 3 0 0 1 -3 -3v-9a3 3 0 0 1 3 -3Z', {
       fill: '#FFFFFF',
@@ -183,12 +214,19 @@ function torso(): string {
   );
 }
 
-/** An arm as a sleeve stroke with an outline, from the shoulder through the elbow to the wrist. */
-function sleeve(d: string): string {
+type Pt = [number, number];
+
+/** An arm from the shoulder through the elbow to the wrist: a puffed yellow sleeve, then the bare forearm. */
+function sleeve([sx, sy]: Pt, [ex, ey]: Pt, [wx, wy]: Pt): string {
+  const round = { 'stroke-linecap': 'round', 'stroke-linejoin': 'round' } as const;
+  const upper = `M${sx} ${sy}L${ex} ${ey}`;
+  const fore = `M${ex} ${ey}L${wx} ${wy}`;
   return g(
     {},
-    path(d, { stroke: H.outline, 'stroke-width': 19, 'stroke-linecap': 'round', 'stroke-linejoin': 'round' }),
-    path(d, { stroke: H.top, 'stroke-width': 14.6, 'stroke-linecap': 'round', 'stroke-linejoin': 'round' }),
+    path(fore, { stroke: H.outline, 'stroke-width': 15, ...round }),
+    path(fore, { stroke: H.skin, 'stroke-width': 10.6, ...round }),
+    path(upper, { stroke: H.outline, 'stroke-width': 19, ...round }),
+    path(upper, { stroke: H.top, 'stroke-width': 14.6, ...round }),
   );
 }
 
@@ -242,23 +280,15 @@ function arm(pose: ArmPose, side: -1 | 1): string {
   const sy = 66;
   switch (pose) {
     case 'down':
-      return g({}, sleeve(`M${sx} ${sy}Q${sx + 12 * s} 100 ${sx + 8 * s} 128`), fistHand(sx + 8 * s, 136));
+      return g({}, sleeve([sx, sy], [sx + 9 * s, 98], [sx + 8 * s, 128]), fistHand(sx + 8 * s, 134));
     case 'hip':
-      return g({}, sleeve(`M${sx} ${sy}L${sx + 22 * s} 104L${sx + 2 * s} 128`), fistHand(sx + 1 * s, 130));
+      return g({}, sleeve([sx, sy], [sx + 22 * s, 104], [sx + 2 * s, 128]), fistHand(sx + 1 * s, 130));
     case 'wave':
-      return g(
-        {},
-        sleeve(`M${sx} ${sy}L${sx + 26 * s} 48L${sx + 34 * s} 10`),
-        openHand(sx + 36 * s, -2, 12 * s),
-      );
+      return g({}, sleeve([sx, sy], [sx + 26 * s, 48], [sx + 34 * s, 10]), openHand(sx + 36 * s, -2, 12 * s));
     case 'thumb':
-      return g({}, sleeve(`M${sx} ${sy}L${sx + 28 * s} 84L${sx + 34 * s} 44`), thumbsUp(sx + 34 * s, 32, 0));
+      return g({}, sleeve([sx, sy], [sx + 28 * s, 84], [sx + 34 * s, 44]), thumbsUp(sx + 34 * s, 32, 0));
     case 'point':
-      return g(
-        {},
-        sleeve(`M${sx} ${sy}L${sx + 30 * s} 78L${sx + 58 * s} 66`),
-        openHand(sx + 70 * s, 64, 90 * s),
-      );
+      return g({}, sleeve([sx, sy], [sx + 30 * s, 78], [sx + 58 * s, 66]), openHand(sx + 70 * s, 64, 90 * s));
   }
 }
 

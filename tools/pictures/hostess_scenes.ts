@@ -52,7 +52,7 @@ export function girlThumbsUp(): string {
     ),
     sparkle(262, 70, 12, C.yellow),
     sparkle(36, 120, 9, C.pink),
-    sparkle(282, 230, 7, C.lightBlue),
+    sparkle(284, 300, 7, C.lightBlue),
   );
 }
 
@@ -80,7 +80,16 @@ export function exitGameGirl(): string {
     268,
     116,
     exitDoor(34, 34),
-    scatter(11, 10, [150, 4, 114, 60], [[150, 60, 44]], 7),
+    scatter(
+      11,
+      10,
+      [150, 4, 114, 60],
+      [
+        [150, 50, 46],
+        [196, 42, 20],
+      ],
+      7,
+    ),
     g(
       { transform: place(150, 50, 0.9) },
       hostess({ eyes: 'open', mouth: 'oh', brows: 'worried', right: 'wave', tilt: -4 }),
