@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { hostChannel } from '../bridge/channels';
 import { createInProcessLink } from '../bridge/in_process_transport';
-import type { BoardGame, CharacterFlags, GameContext, ScreenFlowHost } from '../game/game_host';
+import type { CharacterFlags, GameContext, ScreenFlowHost } from '../game/game_host';
 import type { GameType } from '../game/game_type';
+import { MyGame } from '../game/my_game';
 import { GameProvider, type GameFactory, type SoundPool } from './game_provider';
 import { GAME_SOUNDS, soundFiles, type GameSounds } from './game_sounds';
 
@@ -47,36 +48,6 @@ function recordingPools(log: string[]) {
   return async (url: string): Promise<SoundPool> => ({ start: () => log.push(`play ${soundOf(url)}`) });
 }
 
-function fakeGame(gameType: GameType, movesLeft: number): BoardGame & { shuffles: number } {
-  return {
-    gameType,
-    movesLeft,
-    movesUsed: 0,
-    points: 0,
-    collectedYellow: 0,
-    collectedPink: 0,
-    collectedBlue: 0,
-    extraTimePending: 0,
-    paused: true,
-    busy: false,
-    loaded: false,
-    shuffles: 0,
-    onLoad() {},
-    update() {},
-    render() {},
-    onGameResize() {},
-    onPanDown() {},
-    onPanUpdate() {},
-    onPanEnd() {},
-    onPanCancel() {},
-    onTapUp() {},
-    onTap() {},
-    userShuffle() {
-      this.shuffles++;
-    },
-  };
-}
-
 function setup(
   options: { pools?: (url: string) => Promise<SoundPool | null>; createGame?: GameFactory } = {},
 ) {
@@ -87,7 +58,7 @@ function setup(
     transport: link.module,
     createSoundPool: options.pools ?? recordingPools(log),
     clearAudioCache: cleared,
-    createGame: options.createGame ?? ((_c, type, _g, moves) => fakeGame(type, moves)),
+    ...(options.createGame ? { createGame: options.createGame } : {}),
   });
   const values = new PlayerValues();
   const flow = new ScreenFlow();
@@ -204,7 +175,7 @@ describe('initGame', () => {
     { mode: 'time' as const, movesLeft: 60 },
     { mode: 'collect' as const, movesLeft: 30 },
   ])('a $mode game starts with $movesLeft and every counter at 0', ({ mode, movesLeft }) => {
-    const factory = vi.fn<GameFactory>((_c, type, _g, moves) => fakeGame(type, moves));
+    const factory = vi.fn<GameFactory>((c, type, g, moves) => new MyGame(c, type, 0, g, 0, moves, 0, 0, 0));
     const { provider, context } = setup({ createGame: factory });
     provider.initGame(context, 'time');
     provider.setAndMoves(120, 7, 8, 9, 3, 14);
@@ -231,7 +202,11 @@ describe('initGame', () => {
     expect(flagChanges).toHaveBeenCalledOnce();
     expect(factory).toHaveBeenLastCalledWith(context, mode, provider.girlController, movesLeft);
     expect(provider.game).not.toBe(previous);
-    expect(provider.game?.gameType).toBe(mode);
+    expect([provider.game?.gameType, provider.game?.movesLeft, provider.game?.points]).toEqual([
+      mode,
+      movesLeft,
+      0,
+    ]);
     vi.runAllTimers();
     expect(notified).not.toHaveBeenCalled();
   });
@@ -239,8 +214,9 @@ describe('initGame', () => {
   test('the shuffle button reaches the current game', () => {
     const { provider, context } = setup();
     provider.initGame(context, 'turns');
+    const shuffle = vi.spyOn(provider.game!, 'userShuffle').mockImplementation(() => {});
     provider.userShuffle();
-    expect((provider.game as ReturnType<typeof fakeGame>).shuffles).toBe(1);
+    expect(shuffle).toHaveBeenCalledOnce();
   });
 });
 

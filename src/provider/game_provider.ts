@@ -2,7 +2,6 @@ import { hostChannel, type TypedChannel } from '../bridge/channels';
 import { debugLog } from '../bridge/debug_log';
 import type { Transport } from '../bridge/transport';
 import type {
-  BoardGame,
   CharacterFlags,
   GameContext,
   GameStateHost,
@@ -10,6 +9,7 @@ import type {
   ScreenFlowHost,
 } from '../game/game_host';
 import type { GameType } from '../game/game_type';
+import { MyGame } from '../game/my_game';
 import { AudioPool, clearAudioCache } from '../platform/audio_pool';
 import { ChangeNotifier, ValueNotifier } from './change_notifier';
 import { GAME_SOUNDS, soundFiles, type GameSounds } from './game_sounds';
@@ -25,7 +25,7 @@ export type GameFactory = (
   gameType: GameType,
   girlController: CharacterFlags,
   movesLeft: number,
-) => BoardGame;
+) => MyGame;
 
 export interface GameProviderOptions {
   /** The host transport of the three channels; the module's own by default. */
@@ -41,6 +41,9 @@ export interface GameProviderOptions {
 export interface GameProviderContext {
   readonly valueProvider: PlayerValuesHost;
 }
+
+const newMyGame: GameFactory = (context, gameType, girlController, movesLeft) =>
+  new MyGame(context, gameType, 0, girlController, 0, movesLeft, 0, 0, 0);
 
 /** Moves and counters of a new game. */
 const MOVES_PER_GAME = 30;
@@ -70,7 +73,7 @@ export class GameProvider extends ChangeNotifier implements GameStateHost {
   /** Moves or whole seconds left, never below 0; reads 1 before the first game. */
   movesLeft = 1;
   movesUsed = 0;
-  game: BoardGame | null = null;
+  game: MyGame | null = null;
   gameType: GameType = 'turns';
 
   readonly winOrLooseChannel: TypedChannel<'winOrLoose'>;
@@ -79,7 +82,7 @@ export class GameProvider extends ChangeNotifier implements GameStateHost {
 
   private readonly createSoundPool: (url: string) => Promise<SoundPool | null>;
   private readonly clearCache: () => void;
-  private readonly createGame: GameFactory | undefined;
+  private readonly createGame: GameFactory;
   // Counts games, so that counters published late by a game do not land on the next one.
   private gameNumber = 0;
   private readonly delayedCounters = new CounterQueue();
@@ -91,7 +94,7 @@ export class GameProvider extends ChangeNotifier implements GameStateHost {
     super();
     this.createSoundPool = options.createSoundPool ?? ((url) => AudioPool.create(url));
     this.clearCache = options.clearAudioCache ?? (() => clearAudioCache());
-    this.createGame = options.createGame;
+    this.createGame = options.createGame ?? newMyGame;
     this.winOrLooseChannel = hostChannel('winOrLoose', options.transport);
     this.gameStartedChannel = hostChannel('gameStarted', options.transport);
     this.closeGameChannel = hostChannel('closeGame', options.transport);
@@ -137,7 +140,6 @@ export class GameProvider extends ChangeNotifier implements GameStateHost {
     this.deleteColorUsed = false;
     this.deleteColorActive.value = false;
     this.movesLeft = gameType === 'time' ? SECONDS_PER_GAME : MOVES_PER_GAME;
-    if (!this.createGame) throw new Error('GameProvider has no game factory');
     this.game = this.createGame(context, gameType, this.girlController, this.movesLeft);
   }
 
