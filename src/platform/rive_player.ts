@@ -1,0 +1,245 @@
+/**
+ * The character player: a Rive file decoded by the low-level web runtime, its first artboard,
+ * its linear animations by name, controllers called every frame, and drawing into canvases.
+ * Everything outside this file sees only the small interfaces below, so tests can fake them.
+ */
+import type {
+  Artboard,
+  LinearAnimation,
+  LinearAnimationInstance,
+  File as RiveFile,
+  RiveCanvas,
+  WrappedRenderer,
+} from '@rive-app/canvas-advanced-lite';
+import riveWasmUrl from '@rive-app/canvas-advanced-lite/rive.wasm?url';
+
+/** One linear animation of an artboard. */
+export interface ArtboardAnimation {
+  readonly name: string;
+  /** Length in frames. */
+  readonly duration: number;
+  /** Frames per second. */
+  readonly fps: number;
+  /** Sets the artboard's animated properties to their values at `seconds`, at full strength. */
+  apply(seconds: number): void;
+}
+
+/** Called by the player every frame while it is active. */
+export interface ArtboardController {
+  /** Called once when the controller is attached; false refuses the artboard. */
+  init(artboard: CharacterArtboard): boolean;
+  apply(artboard: CharacterArtboard, elapsedSeconds: number): void;
+  isActive: boolean;
+}
+
+/** What the module needs of the character's artboard. */
+export interface CharacterArtboard {
+  readonly name: string;
+  /** The artboard's own size, in its units. */
+  readonly width: number;
+  readonly height: number;
+  /** The first linear animation of that name, or null. */
+  animationByName(name: string): ArtboardAnimation | null;
+  animationNames(): string[];
+  /** Attaches a controller (calling its `init`); false when `init` refused. */
+  addController(controller: ArtboardController): boolean;
+  removeController(controller: ArtboardController): void;
+  /** Draws the current frame into the canvas, fitted inside it and aligned to the bottom right. */
+  addSurface(canvas: HTMLCanvasElement): () => void;
+  /**
+   * One frame by hand: calls the active controllers with the elapsed seconds and updates the
+   * artboard. The player's own frame loop does this while a surface is attached.
+   */
+  advance(elapsedSeconds: number): void;
+  /** Draws every surface now. */
+  render(): void;
+}
+
+// A frame longer than this (a page that was hidden, a debugger pause) counts as this long.
+const MAX_FRAME_SECONDS = 0.5;
+
+class RuntimeAnimation implements ArtboardAnimation {
+  readonly name: string;
+  readonly duration: number;
+  readonly fps: number;
+  private readonly instance: LinearAnimationInstance;
+
+  constructor(rive: RiveCanvas, animation: LinearAnimation, artboard: Artboard) {
+    this.name = animation.name;
+    // The runtime keeps length and rate on the animation, not on its instance.
+    const info = animation as unknown as { duration: number; fps: number };
+    this.duration = info.duration;
+    this.fps = info.fps;
+    this.instance = new rive.LinearAnimationInstance(animation, artboard);
+  }
+
+  apply(seconds: number): void {
+    this.instance.time = seconds;
+    this.instance.apply(1);
+  }
+
+  dispose(): void {
+    this.instance.delete();
+  }
+}
+
+interface Surface {
+  canvas: HTMLCanvasElement;
+  renderer: WrappedRenderer;
+}
+
+/** The first artboard of a decoded file, played through the runtime. */
+export class RiveArtboardPlayer implements CharacterArtboard {
+  private readonly animations = new Map<string, RuntimeAnimation | null>();
+  private readonly controllers: ArtboardController[] = [];
+  private readonly surfaces: Surface[] = [];
+  private frameRequest = 0;
+  private lastFrameTime: number | null = null;
+
+  constructor(
+    private readonly rive: RiveCanvas,
+    private readonly artboard: Artboard,
+    // Held so the decoded file lives as long as its artboard.
+    readonly file: RiveFile,
+  ) {}
+
+  get name(): string {
+    return this.artboard.name;
+  }
+
+  get width(): number {
+    const b = this.artboard.bounds;
+    return b.maxX - b.minX;
+  }
+
+  get height(): number {
+    const b = this.artboard.bounds;
+    return b.maxY - b.minY;
+  }
+
+  animationNames(): string[] {
+    const names: string[] = [];
+    for (let i = 0; i < this.artboard.animationCount(); i++)
+      names.push(this.artboard.animationByIndex(i).name);
+    return names;
+  }
+
+  animationByName(name: string): ArtboardAnimation | null {
+    if (!this.animations.has(name)) {
+      // Looked up by index: asking the runtime for a missing name does not say "none" cleanly.
+      let found: RuntimeAnimation | null = null;
+      for (let i = 0; i < this.artboard.animationCount(); i++) {
+        const animation = this.artboard.animationByIndex(i);
+        if (animation.name === name) {
+          found = new RuntimeAnimation(this.rive, animation, this.artboard);
+          break;
+        }
+      }
+      this.animations.set(name, found);
+    }
+    return this.animations.get(name) ?? null;
+  }
+
+  addController(controller: ArtboardController): boolean {
+    if (!controller.init(this)) return false;
+    if (!this.controllers.includes(controller)) this.controllers.push(controller);
+    return true;
+  }
+
+  removeController(controller: ArtboardController): void {
+    const i = this.controllers.indexOf(controller);
+    if (i >= 0) this.controllers.splice(i, 1);
+  }
+
+  advance(elapsedSeconds: number): void {
+    const dt = Math.min(Math.max(elapsedSeconds, 0), MAX_FRAME_SECONDS);
+    for (const controller of [...this.controllers]) {
+      if (controller.isActive) controller.apply(this, dt);
+    }
+    this.artboard.advance(dt);
+  }
+
+  addSurface(canvas: HTMLCanvasElement): () => void {
+    const surface: Surface = { canvas, renderer: this.rive.makeRenderer(canvas) };
+    this.surfaces.push(surface);
+    this.startLoop();
+    return () => {
+      const i = this.surfaces.indexOf(surface);
+      if (i < 0) return;
+      this.surfaces.splice(i, 1);
+      surface.renderer.delete();
+      if (this.surfaces.length === 0) this.stopLoop();
+    };
+  }
+
+  render(): void {
+    for (const { canvas, renderer } of this.surfaces) {
+      fitCanvasToDisplay(canvas);
+      renderer.clear();
+      if (canvas.width === 0 || canvas.height === 0) continue;
+      renderer.save();
+      renderer.align(
+        this.rive.Fit.contain,
+        this.rive.Alignment.bottomRight,
+        { minX: 0, minY: 0, maxX: canvas.width, maxY: canvas.height },
+        this.artboard.bounds,
+      );
+      this.artboard.draw(renderer);
+      renderer.restore();
+    }
+    // The canvas renderer batches its drawing until this call.
+    this.rive.resolveAnimationFrame();
+  }
+
+  private startLoop(): void {
+    if (this.frameRequest) return;
+    this.lastFrameTime = null;
+    const frame = (time: number): void => {
+      const dt = this.lastFrameTime === null ? 0 : (time - this.lastFrameTime) / 1000;
+      this.lastFrameTime = time;
+      this.advance(dt);
+      this.render();
+      this.frameRequest = requestAnimationFrame(frame);
+    };
+    this.frameRequest = requestAnimationFrame(frame);
+  }
+
+  private stopLoop(): void {
+    if (this.frameRequest) cancelAnimationFrame(this.frameRequest);
+    this.frameRequest = 0;
+  }
+}
+
+/** Sizes the canvas's pixel buffer to its box on screen times the device pixel ratio. */
+export function fitCanvasToDisplay(canvas: HTMLCanvasElement): void {
+  const ratio = window.devicePixelRatio || 1;
+  const width = Math.round(canvas.clientWidth * ratio);
+  const height = Math.round(canvas.clientHeight * ratio);
+  if (canvas.width !== width) canvas.width = width;
+  if (canvas.height !== height) canvas.height = height;
+}
+
+let runtime: Promise<RiveCanvas> | null = null;
+
+/** The runtime, loaded once; its wasm comes with the module, never from a CDN. */
+export function loadRiveRuntime(): Promise<RiveCanvas> {
+  runtime ??= import('@rive-app/canvas-advanced-lite')
+    .then((module) => module.default({ locateFile: () => riveWasmUrl }))
+    .catch((error: unknown) => {
+      runtime = null;
+      throw error;
+    });
+  return runtime;
+}
+
+/** Fetches and decodes a Rive file and returns a player of its first artboard. */
+export async function loadRiveArtboard(url: string | URL): Promise<RiveArtboardPlayer> {
+  const response = await fetch(url);
+  if (!response.ok) throw new Error(`${String(url)}: HTTP ${response.status}`);
+  const bytes = new Uint8Array(await response.arrayBuffer());
+  const rive = await loadRiveRuntime();
+  const file = (await rive.load(bytes)) as RiveFile | null;
+  if (!file) throw new Error(`${String(url)}: not a Rive file the runtime can read`);
+  if (file.artboardCount() < 1) throw new Error(`${String(url)}: no artboard`);
+  return new RiveArtboardPlayer(rive, file.artboardByIndex(0), file);
+}

@@ -1,0 +1,197 @@
+import { debugLog } from '../bridge/debug_log';
+import type { ArtboardAnimation, ArtboardController, CharacterArtboard } from '../platform/rive_player';
+
+/** The names of the hostess's animations in the character file. */
+export const GIRL_ANIMATIONS = {
+  nod: 'wackeln',
+  smile: 'lachen',
+  wink: 'zwinkern',
+  sad: 'traurig',
+  bubble1: 'Bubble1',
+  luckyConfettiThumb: 'luckyConfettiThumb',
+  bubble5: 'Bubble5',
+  luckyConfetti: 'luckyConfetti',
+  confetti: 'confetti',
+} as const;
+
+/** Where the nod rests when it is halted, and where it resumes after a wink or a full laugh. */
+const NOD_REST_SECONDS = 0.75;
+/** The laugh and the sad look play in two halves, split here. */
+const SMILE_HOLD_FRACTION = 0.75;
+const SAD_HOLD_FRACTION = 0.7;
+
+/** An animation the file lacks: nothing to show, no length, so its flag clears at once. */
+const MISSING: ArtboardAnimation = { name: '', duration: 0, fps: 0, apply: () => {} };
+
+function lengthOf(animation: ArtboardAnimation): number {
+  return animation.fps > 0 ? animation.duration / animation.fps : 0;
+}
+
+/** Advances a one-shot animation and applies it: the new position, and whether it ended (at 0). */
+function playOnce(animation: ArtboardAnimation, position: number, dt: number): [number, boolean] {
+  let next = position + dt;
+  const ended = next >= lengthOf(animation);
+  if (ended) next = 0;
+  animation.apply(next);
+  return [next, ended];
+}
+
+/**
+ * Plays the hostess: other parts set its flags, and every frame it advances and applies the
+ * matching animations. Applying an animation sets the artboard's animated properties at full
+ * strength, so within one frame the later animation wins where two animate the same thing.
+ */
+export class GirlController implements ArtboardController {
+  isActive = false;
+
+  nodStopped = false;
+  nodTime = 0;
+  playSmile = false;
+  playSmileFull = false;
+  smileTime = 0;
+  playWink = false;
+  winkTime = 0;
+  playSad = false;
+  playSadFull = false;
+  sadTime = 0;
+  playBubble1 = false;
+  bubble1Time = 0;
+  playBubble5 = false;
+  bubble5Time = 0;
+  playLuckyConfettiThumb = false;
+  luckyConfettiThumbTime = 0;
+  playLuckyConfetti = false;
+  luckyConfettiTime = 0;
+  playConfetti = false;
+  confettiTime = 0;
+
+  private _artboard: CharacterArtboard | null = null;
+  private _nodAnimation = MISSING;
+  private _smileAnimation = MISSING;
+  private _winkAnimation = MISSING;
+  private _sadAnimation = MISSING;
+  private _bubble1Animation = MISSING;
+  private _luckyConfettiThumbAnimation = MISSING;
+  private _bubble5Animation = MISSING;
+  private _luckyConfettiAnimation = MISSING;
+  private _confettiAnimation = MISSING;
+
+  get artboard(): CharacterArtboard | null {
+    return this._artboard;
+  }
+
+  /** Attaches the controller to the artboard and makes it active; false without an artboard. */
+  attachTo(artboard: CharacterArtboard | null): boolean {
+    if (!artboard || !artboard.addController(this)) return false;
+    this.isActive = true;
+    return true;
+  }
+
+  init(artboard: CharacterArtboard): boolean {
+    this._artboard = artboard;
+    const find = (name: string): ArtboardAnimation => {
+      const animation = artboard.animationByName(name);
+      if (animation) return animation;
+      // The file is ours and has all nine; a foreign file without one just lacks that reaction.
+      debugLog(`character animation "${name}" is missing`);
+      return MISSING;
+    };
+    this._nodAnimation = find(GIRL_ANIMATIONS.nod);
+    this._smileAnimation = find(GIRL_ANIMATIONS.smile);
+    this._winkAnimation = find(GIRL_ANIMATIONS.wink);
+    this._sadAnimation = find(GIRL_ANIMATIONS.sad);
+    this._bubble1Animation = find(GIRL_ANIMATIONS.bubble1);
+    this._luckyConfettiThumbAnimation = find(GIRL_ANIMATIONS.luckyConfettiThumb);
+    this._bubble5Animation = find(GIRL_ANIMATIONS.bubble5);
+    this._luckyConfettiAnimation = find(GIRL_ANIMATIONS.luckyConfetti);
+    this._confettiAnimation = find(GIRL_ANIMATIONS.confetti);
+    return true;
+  }
+
+  startNodAnimation(): void {
+    this.nodStopped = false;
+  }
+
+  /** Halts the nod and rests the figure in its pose at 0.75 s at once. */
+  stopNodAnimation(): void {
+    this.nodStopped = true;
+    this.nodTime = NOD_REST_SECONDS;
+    if (this._artboard) this._nodAnimation.apply(this.nodTime);
+  }
+
+  apply(_artboard: CharacterArtboard, dt: number): void {
+    if (!this.playSmile && !this.playSad && !this.nodStopped) {
+      this.nodTime += dt;
+      if (this.nodTime >= lengthOf(this._nodAnimation)) this.nodTime = 0;
+      this._nodAnimation.apply(this.nodTime);
+    }
+
+    if (this.playLuckyConfettiThumb) {
+      const [position, ended] = playOnce(this._luckyConfettiThumbAnimation, this.luckyConfettiThumbTime, dt);
+      this.luckyConfettiThumbTime = position;
+      if (ended) this.playLuckyConfettiThumb = false;
+    }
+    if (this.playBubble1) {
+      const [position, ended] = playOnce(this._bubble1Animation, this.bubble1Time, dt);
+      this.bubble1Time = position;
+      if (ended) this.playBubble1 = false;
+    }
+    if (this.playLuckyConfetti) {
+      const [position, ended] = playOnce(this._luckyConfettiAnimation, this.luckyConfettiTime, dt);
+      this.luckyConfettiTime = position;
+      if (ended) this.playLuckyConfetti = false;
+    }
+    if (this.playBubble5) {
+      const [position, ended] = playOnce(this._bubble5Animation, this.bubble5Time, dt);
+      this.bubble5Time = position;
+      if (ended) this.playBubble5 = false;
+    }
+
+    if (this.playSmile) {
+      this.smileTime += dt;
+      // The first half ends here and the expression holds; the position stays for the second half.
+      if (this.smileTime >= SMILE_HOLD_FRACTION * lengthOf(this._smileAnimation)) this.playSmile = false;
+      this._smileAnimation.apply(this.smileTime);
+    }
+    if (this.playSmileFull) {
+      this.smileTime += dt;
+      if (this.smileTime >= lengthOf(this._smileAnimation)) {
+        this.smileTime = 0;
+        this.playSmileFull = false;
+        this.nodTime = NOD_REST_SECONDS;
+      }
+      this._smileAnimation.apply(this.smileTime);
+    }
+
+    if (this.playWink) {
+      this.winkTime += dt;
+      if (this.winkTime >= lengthOf(this._winkAnimation)) {
+        this.winkTime = 0;
+        this.playWink = false;
+        this.nodTime = NOD_REST_SECONDS;
+        this._nodAnimation.apply(NOD_REST_SECONDS);
+      }
+      this._winkAnimation.apply(this.winkTime);
+    }
+
+    if (this.playSad) {
+      this.sadTime += dt;
+      if (this.sadTime >= SAD_HOLD_FRACTION * lengthOf(this._sadAnimation)) this.playSad = false;
+      this._sadAnimation.apply(this.sadTime);
+    }
+    if (this.playSadFull) {
+      this.sadTime += dt;
+      if (this.sadTime >= lengthOf(this._sadAnimation)) {
+        this.sadTime = 0;
+        this.playSadFull = false;
+      }
+      this._sadAnimation.apply(this.sadTime);
+    }
+
+    if (this.playConfetti) {
+      const [position, ended] = playOnce(this._confettiAnimation, this.confettiTime, dt);
+      this.confettiTime = position;
+      if (ended) this.playConfetti = false;
+    }
+  }
+}
