@@ -324,3 +324,58 @@ export function settledFaults(game: MyGame): string[] {
     faults.push('chain holds a piece off the board');
   return faults;
 }
+
+/** A 2D context that records the calls and style settings made on it. */
+export class RecordingContext {
+  readonly calls: (string | number)[][] = [];
+  private styles: Record<string, unknown> = {};
+
+  constructor() {
+    for (const name of [
+      'beginPath',
+      'moveTo',
+      'lineTo',
+      'arc',
+      'bezierCurveTo',
+      'closePath',
+      'fill',
+      'stroke',
+    ]) {
+      (this as unknown as Record<string, unknown>)[name] = (...args: number[]) =>
+        this.calls.push([name, ...args]);
+    }
+    for (const name of ['fillStyle', 'strokeStyle', 'lineWidth', 'lineCap', 'lineJoin']) {
+      Object.defineProperty(this, name, {
+        get: () => this.styles[name],
+        set: (value: string | number) => {
+          this.styles[name] = value;
+          this.calls.push([name, value]);
+        },
+      });
+    }
+  }
+
+  get ctx(): CanvasRenderingContext2D {
+    return this as unknown as CanvasRenderingContext2D;
+  }
+
+  /** The names of the calls, without arguments. */
+  names(): string[] {
+    return this.calls.map((call) => String(call[0]));
+  }
+
+  /** The fill colours, in order. */
+  fills(): string[] {
+    const out: string[] = [];
+    let color = '';
+    for (const call of this.calls) {
+      if (call[0] === 'fillStyle') color = String(call[1]);
+      if (call[0] === 'fill') out.push(color);
+    }
+    return out;
+  }
+
+  clear(): void {
+    this.calls.length = 0;
+  }
+}
