@@ -1,4 +1,5 @@
 import { codeOfDay, type HostState } from './host_storage';
+import type { VisitView } from './verdict_policy';
 
 /** What the substitute host answers on "startup": a JSON text, or no handler at all. */
 export type StartupAnswer = { kind: 'text'; text: string } | { kind: 'noHandler' };
@@ -52,8 +53,8 @@ export const STARTUP_PRESETS: StartupPreset[] = [
     usesStoredState: true,
     build: (now) => ({
       ...baseRecord(now),
-      highscoreClassic: 1840,
-      highscoreTime: 2310,
+      highscoreClassic: 236,
+      highscoreTime: 412,
       highscoreCollect: 19,
       gotDiscountCodes: true,
       a11yModeHintShown: true,
@@ -66,8 +67,8 @@ export const STARTUP_PRESETS: StartupPreset[] = [
     usesStoredState: true,
     build: (now) => ({
       ...baseRecord(now),
-      highscoreClassic: 420,
-      highscoreTime: 515,
+      highscoreClassic: 214,
+      highscoreTime: 305,
       discount: 10,
       gotDiscountCodes: true,
       userParameter: { username: 'Flinke Eule', avatarId: 9 },
@@ -139,17 +140,27 @@ export function withStoredState(
   return result;
 }
 
-/** The discount the module will hold after reading a record, as the host needs it for its verdicts. */
-export function discountOfAnswer(answer: StartupAnswer): number {
-  if (answer.kind === 'noHandler') return 0;
+/** What the module holds after reading a start-up answer, as the host needs it for its verdicts. */
+export function visitOfAnswer(answer: StartupAnswer): VisitView {
+  const none: VisitView = { discountAmount: 0, highscores: { turns: 0, time: 0, collect: 0 } };
+  if (answer.kind === 'noHandler') return none;
   let record: unknown;
   try {
     record = JSON.parse(answer.text);
   } catch {
-    return 0;
+    return none;
   }
   // Anything but an object reads as no answer.
-  if (record === null || typeof record !== 'object' || Array.isArray(record)) return 0;
-  const discount = (record as Record<string, unknown>).discount;
-  return typeof discount === 'number' && Number.isSafeInteger(discount) ? discount : -1;
+  if (record === null || typeof record !== 'object' || Array.isArray(record)) return none;
+  const fields = record as Record<string, unknown>;
+  const integer = (value: unknown): number | null =>
+    typeof value === 'number' && Number.isSafeInteger(value) ? value : null;
+  return {
+    discountAmount: integer(fields.discount) ?? -1,
+    highscores: {
+      turns: integer(fields.highscoreClassic) ?? 0,
+      time: integer(fields.highscoreTime) ?? 0,
+      collect: integer(fields.highscoreCollect) ?? 0,
+    },
+  };
 }

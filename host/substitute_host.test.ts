@@ -90,6 +90,16 @@ describe('verdict', () => {
     expect(await setUp().startup()).toMatchObject({ discount: 15, gotDiscountCodes: true });
   });
 
+  test('the scoreboard ranks the best result the module holds: from the record, then as reported', async () => {
+    const { send, storage } = setUp({ presetId: 'returning', verdictPolicy: 'neverWin' });
+    storage.update((s) => (s.reservation = { name: 'Flinke Eule', avatarId: 2 }));
+    const position = async (score: number) =>
+      JSON.parse((await send('winOrLoose', 'json', result('turns', score))) ?? '').position;
+    expect(await position(150)).toMatchObject({ score: 236, name: 'Flinke Eule', isUserScore: true });
+    await send('highscoreClassic', 'string', '380');
+    expect(await position(120)).toMatchObject({ score: 380, rank: 3 });
+  });
+
   test('a player who won today by the start-up record wins nothing more', async () => {
     const { send } = setUp({ presetId: 'wonToday' });
     expect(await send('winOrLoose', 'json', result('turns', 999))).toBe('{}');

@@ -1,8 +1,14 @@
 import type { Transport } from '../src/bridge/transport';
-import { codeOfDay, recordReport, type HostState, type HostStorage } from './host_storage';
+import { codeOfDay, parseScoreText, recordReport, type HostState, type HostStorage } from './host_storage';
 import { generateName, type NamePolicy } from './name_generator';
-import { discountOfAnswer, findPreset, withStoredState, type StartupAnswer } from './startup_presets';
-import { decideVerdict, makeCode, parseGameResult, type VerdictPolicy } from './verdict_policy';
+import { findPreset, visitOfAnswer, withStoredState, type StartupAnswer } from './startup_presets';
+import {
+  decideVerdict,
+  makeCode,
+  parseGameResult,
+  type VerdictPolicy,
+  type VisitView,
+} from './verdict_policy';
 
 /** What the workbench's panel has chosen for the next visit of the module. */
 export interface HostSettings {
@@ -56,8 +62,8 @@ export function startupAnswer(settings: HostSettings, state: HostState, now: Dat
  * a transport, keeps what a real host would keep in its storage, and sends the host's own messages.
  */
 export class SubstituteHost {
-  /** The discount the module holds, as far as the host knows; -1 = none. */
-  private discountAmount = -1;
+  /** What the module holds, as far as the host knows. */
+  private visit: VisitView = { discountAmount: -1, highscores: { turns: 0, time: 0, collect: 0 } };
 
   constructor(
     private readonly transport: Transport,
@@ -72,11 +78,12 @@ export class SubstituteHost {
   /** Installs every handler; call before the module is loaded. */
   install(): void {
     const answer = startupAnswer(this.settings(), this.storage.load(), this.now());
-    this.discountAmount = discountOfAnswer(answer);
+    this.visit = visitOfAnswer(answer);
     this.transport.setHandler('startup', answer.kind === 'text' ? async () => answer.text : null);
 
     for (const channel of REPORT_CHANNELS) {
       this.transport.setHandler(channel, async (text) => {
+        this.followHighscore(channel, text);
         let changed = false;
         const state = this.storage.update((s) => (changed = recordReport(s, channel, text)));
         if (changed) this.events.stateChanged(state);
@@ -140,7 +147,7 @@ export class SubstituteHost {
       settings.verdictPolicy,
       result,
       state,
-      { discountAmount: this.discountAmount },
+      this.visit,
       now,
       settings.withScoreboard,
     );
@@ -151,10 +158,19 @@ export class SubstituteHost {
           s.codes.push({ day, percent, code: makeCode(percent, this.random) });
         }
       });
-      this.discountAmount = percent;
+      this.visit.discountAmount = percent;
       this.events.stateChanged(stored);
     }
     return JSON.stringify(decision.answer);
+  }
+
+  /** The module's highscore changes during the visit, which the next verdict's goal depends on. */
+  private followHighscore(channel: string, text: string | null): void {
+    const mode = ({ highscoreClassic: 'turns', highscoreTime: 'time', highscoreCollect: 'collect' } as const)[
+      channel as 'highscoreClassic'
+    ];
+    const score = parseScoreText(text);
+    if (mode && score !== null) this.visit.highscores[mode] = score;
   }
 
   private newName(): string {

@@ -7,9 +7,15 @@ import {
   parseGameResult,
   reachesGoal,
   type GameResult,
+  type VisitView,
 } from './verdict_policy';
 
 const NOON = new Date(2026, 11, 20, 12, 0, 0);
+const NO_SCORES = { turns: 0, time: 0, collect: 0 };
+const visitWith = (discountAmount: number, highscores = NO_SCORES): VisitView => ({
+  discountAmount,
+  highscores,
+});
 
 function stateWith(change: (state: HostState) => void = () => {}): HostState {
   const state = emptyHostState();
@@ -45,59 +51,49 @@ describe('first win of the day', () => {
 
   test('the first good game of a day wins 15 %, and only that one', () => {
     const state = stateWith();
-    const first = decideVerdict('firstWinOfDay', good, state, { discountAmount: -1 }, NOON, false);
+    const first = decideVerdict('firstWinOfDay', good, state, visitWith(-1), NOON, false);
     expect(first.answer).toEqual({ discount: 15 });
     expect(first.newCode).toEqual({ day: '2026-12-20', percent: 15 });
 
     state.codes.push({ day: '2026-12-20', percent: 15, code: 'KONFETTI-15-AAAA' });
-    const second = decideVerdict('firstWinOfDay', good, state, { discountAmount: 15 }, NOON, false);
+    const second = decideVerdict('firstWinOfDay', good, state, visitWith(15), NOON, false);
     expect(second.answer).toEqual({});
     expect(second.newCode).toBeNull();
   });
 
   test('a game below the goal wins nothing', () => {
-    const verdict = decideVerdict('firstWinOfDay', poor, stateWith(), { discountAmount: -1 }, NOON, false);
+    const verdict = decideVerdict('firstWinOfDay', poor, stateWith(), visitWith(-1), NOON, false);
     expect(verdict).toEqual({ answer: {}, newCode: null });
   });
 
   test('a code of yesterday does not stop a win today', () => {
     const state = stateWith((s) => s.codes.push({ day: '2026-12-19', percent: 15, code: 'X' }));
-    expect(decideVerdict('firstWinOfDay', good, state, { discountAmount: -1 }, NOON, false).answer).toEqual({
+    expect(decideVerdict('firstWinOfDay', good, state, visitWith(-1), NOON, false).answer).toEqual({
       discount: 15,
     });
   });
 
   test('a start-up record that said "won today" (discount 0 or more) counts as won', () => {
-    expect(
-      decideVerdict('firstWinOfDay', good, stateWith(), { discountAmount: 10 }, NOON, false).answer,
-    ).toEqual({});
-    expect(
-      decideVerdict('firstWinOfDay', good, stateWith(), { discountAmount: 0 }, NOON, false).answer,
-    ).toEqual({});
+    expect(decideVerdict('firstWinOfDay', good, stateWith(), visitWith(10), NOON, false).answer).toEqual({});
+    expect(decideVerdict('firstWinOfDay', good, stateWith(), visitWith(0), NOON, false).answer).toEqual({});
   });
 
   test.each([
     ['alwaysWin', poor, { discount: 15 }],
     ['neverWin', good, {}],
   ] as const)('%s ignores the goal', (policy, result, answer) => {
-    expect(decideVerdict(policy, result, stateWith(), { discountAmount: -1 }, NOON, false).answer).toEqual(
-      answer,
-    );
+    expect(decideVerdict(policy, result, stateWith(), visitWith(-1), NOON, false).answer).toEqual(answer);
   });
 });
 
 describe('scoreboard', () => {
-  const reserved = stateWith((s) => {
-    s.reservation = { name: 'Flinke Eule', avatarId: 9 };
-    s.highscores.turns = 300;
-  });
+  const reserved = stateWith((s) => (s.reservation = { name: 'Flinke Eule', avatarId: 9 }));
+  const visit = visitWith(-1, { ...NO_SCORES, turns: 300 });
 
   test('comes only once a name is reserved', () => {
     const result: GameResult = { gameType: 'turns', highscore: 250 };
-    expect(decideVerdict('neverWin', result, stateWith(), { discountAmount: -1 }, NOON, true).answer).toEqual(
-      {},
-    );
-    const answer = decideVerdict('neverWin', result, reserved, { discountAmount: -1 }, NOON, true).answer;
+    expect(decideVerdict('neverWin', result, stateWith(), visit, NOON, true).answer).toEqual({});
+    const answer = decideVerdict('neverWin', result, reserved, visit, NOON, true).answer;
     expect(answer.topTen).toHaveLength(10);
     // Ranked by the best result, not by this weaker game.
     expect(answer.position).toMatchObject({
@@ -109,11 +105,11 @@ describe('scoreboard', () => {
   });
 
   test('a player good enough for the top ten appears in it at the own rank', () => {
-    const { topTen, position } = buildScoreboard('turns', 550, { name: 'Ich', avatarId: 2 });
-    expect(position.rank).toBe(4);
+    const { topTen, position } = buildScoreboard('turns', 350, { name: 'Ich', avatarId: 2 });
+    expect(position.rank).toBe(5);
     expect(topTen).toHaveLength(10);
     expect(topTen.map((entry) => entry.rank)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
-    expect(topTen[3]).toBe(position);
+    expect(topTen[4]).toBe(position);
     expect(topTen.filter((entry) => entry.isUserScore)).toHaveLength(1);
   });
 

@@ -55,16 +55,16 @@ export interface ScoreboardEntry {
 
 /** Ten invented players; their scores per mode (moves in collect, fewer is better). */
 export const INVENTED_PLAYERS: { name: string; avatarId: number; scores: Record<GameType, number> }[] = [
-  { name: 'Glitzernde Giraffe', avatarId: 3, scores: { turns: 612, time: 734, collect: 9 } },
-  { name: 'Flinker Fuchs', avatarId: 7, scores: { turns: 588, time: 701, collect: 10 } },
-  { name: 'Kichernder Koala', avatarId: 1, scores: { turns: 561, time: 655, collect: 10 } },
-  { name: 'Muntere Möwe', avatarId: 11, scores: { turns: 540, time: 632, collect: 11 } },
-  { name: 'Tanzendes Täubchen', avatarId: 5, scores: { turns: 517, time: 610, collect: 11 } },
-  { name: 'Bunter Biber', avatarId: 9, scores: { turns: 498, time: 587, collect: 12 } },
-  { name: 'Sausende Schnecke', avatarId: 2, scores: { turns: 476, time: 560, collect: 12 } },
-  { name: 'Wilder Wombat', avatarId: 12, scores: { turns: 455, time: 538, collect: 13 } },
-  { name: 'Pfiffige Pute', avatarId: 6, scores: { turns: 431, time: 514, collect: 13 } },
-  { name: 'Lustiges Lama', avatarId: 8, scores: { turns: 409, time: 490, collect: 14 } },
+  { name: 'Glitzernde Giraffe', avatarId: 3, scores: { turns: 412, time: 655, collect: 9 } },
+  { name: 'Flinker Fuchs', avatarId: 7, scores: { turns: 398, time: 630, collect: 10 } },
+  { name: 'Quirlige Qualle', avatarId: 1, scores: { turns: 371, time: 598, collect: 10 } },
+  { name: 'Muntere Möwe', avatarId: 11, scores: { turns: 356, time: 571, collect: 11 } },
+  { name: 'Tanzendes Täubchen', avatarId: 5, scores: { turns: 340, time: 552, collect: 11 } },
+  { name: 'Bunter Biber', avatarId: 9, scores: { turns: 327, time: 530, collect: 12 } },
+  { name: 'Sausende Schnecke', avatarId: 2, scores: { turns: 311, time: 512, collect: 12 } },
+  { name: 'Wilder Wombat', avatarId: 12, scores: { turns: 298, time: 497, collect: 13 } },
+  { name: 'Pfiffige Pute', avatarId: 6, scores: { turns: 284, time: 480, collect: 13 } },
+  { name: 'Lustiges Lama', avatarId: 8, scores: { turns: 270, time: 466, collect: 14 } },
 ];
 /** How many players the invented campaign has in total. */
 export const PLAYER_COUNT = 4800;
@@ -117,6 +117,8 @@ export function buildScoreboard(
 export interface VisitView {
   /** The discount of the start-up record, or of a code won since; -1 = none. */
   discountAmount: number;
+  /** The highscores of the start-up record, or the ones reported since; 0 = none. */
+  highscores: Record<GameType, number>;
 }
 
 export interface VerdictDecision {
@@ -138,7 +140,7 @@ export function decideVerdict(
   now: Date,
   withScoreboard: boolean,
 ): VerdictDecision {
-  const storedBest = state.highscores[result.gameType];
+  const storedBest = visit.highscores[result.gameType];
   let win = false;
   if (policy === 'alwaysWin') win = true;
   else if (policy === 'firstWinOfDay') {

@@ -103,11 +103,13 @@ function Phone({ model }: { model: WorkbenchModel }) {
         <SafeAreaGuides model={model} />
         {view.kind === 'closed' && (
           <div className="host-screen closed" data-testid="module-closed">
-            <div className="closed-badge">🎉</div>
+            <ClosedBadge />
             <h2>Module closed</h2>
             <p>
-              The module asked to be closed (<code>{view.reason}</code>). A host would now show the page the
-              player came from.
+              {view.reason === 'closeAnimated'
+                ? 'The module asked to be closed ("closeAnimated").'
+                : 'The host closed the module ("closeGame"); the module answered once its sound had stopped.'}{' '}
+              A host would now show the page the player came from.
             </p>
             <button className="primary" data-testid="restart-module" onClick={() => model.start()}>
               Start the module again
@@ -134,6 +136,32 @@ function Phone({ model }: { model: WorkbenchModel }) {
         )}
       </div>
     </div>
+  );
+}
+
+/** A burst of confetti pieces for the closed module. */
+function ClosedBadge() {
+  const pieces = [
+    { x: 14, y: 20, r: 6, fill: '#f7c23b' },
+    { x: 50, y: 10, r: 5, fill: '#e6318a' },
+    { x: 82, y: 24, r: 6, fill: '#1d6fd1' },
+    { x: 28, y: 52, r: 5, fill: '#76b856' },
+    { x: 70, y: 54, r: 5, fill: '#f08a24' },
+  ];
+  return (
+    <svg width="96" height="72" viewBox="0 0 96 72" aria-hidden="true">
+      {pieces.map((p) => (
+        <circle key={`${p.x}-${p.y}`} cx={p.x} cy={p.y} r={p.r} fill={p.fill} />
+      ))}
+      <path d="M34 70 L48 30 L62 70 Z" fill="#303030" opacity="0.85" />
+      <path
+        d="M48 30 C44 22 40 18 36 16 M48 30 C54 20 60 16 66 14"
+        stroke="#303030"
+        strokeWidth="2.5"
+        fill="none"
+        strokeLinecap="round"
+      />
+    </svg>
   );
 }
 

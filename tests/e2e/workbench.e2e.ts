@@ -45,7 +45,7 @@ test('the module asks once for the start-up record and shows it; another preset 
   await page.click('[data-testid="preset-returning"]');
   await page.reload();
   frame = await moduleFrame(page);
-  expect(await shown(frame, 'highscoreClassic')).toBe('1840');
+  expect(await shown(frame, 'highscoreClassic')).toBe('236');
   expect(await shown(frame, 'highscoreCollect')).toBe('19');
   expect(await shown(frame, 'alreadyPlayed')).toBe('true');
   expect(await shown(frame, 'userName')).toBe('Kichernder Koala');
