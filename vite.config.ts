@@ -17,6 +17,7 @@ const MIME: Record<string, string> = {
   '.png': 'image/png',
   '.woff2': 'font/woff2',
   '.wasm': 'application/wasm',
+  '.css': 'text/css',
 };
 
 function serveFolder(urlPrefix: string, dir: string): Plugin['configureServer'] {
@@ -65,6 +66,7 @@ const MODULE_PAGES: Record<string, string> = { module: resolve(__dirname, 'index
 const WORKBENCH_PAGES: Record<string, string> = {
   ...MODULE_PAGES,
   workbench: resolve(__dirname, 'host/index.html'),
+  gallery: resolve(__dirname, 'host/gallery.html'),
   playground: resolve(__dirname, 'host/playground.html'),
   gallery: resolve(__dirname, 'host/gallery.html'),
 };

@@ -1,0 +1,13 @@
+import { createRoot } from 'react-dom/client';
+import { loadFonts } from '../../src/platform/fonts';
+import { GalleryPage } from './gallery_page';
+import { panelComponent } from './optional_panel';
+
+// The character and media panels are written separately; the gallery shows them once they exist.
+const characterPanel = panelComponent(import.meta.glob('./character_panel.tsx', { eager: true }));
+const mediaPanel = panelComponent(import.meta.glob('./media_panel.tsx', { eager: true }));
+
+void loadFonts('../assets/fonts/fonts.css').then(() => {
+  const root = document.getElementById('gallery');
+  if (root) createRoot(root).render(<GalleryPage characterPanel={characterPanel} mediaPanel={mediaPanel} />);
+});
