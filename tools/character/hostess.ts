@@ -1086,11 +1086,11 @@ function cheer(rig: Rig): Animation {
   // Fists up, forearms upright: pumped twice.
   const up = [
     { t: 0, upper: 6, fore: 0, ease: 'back' as const },
-    { t: 0.3, upper: 145, fore: 35, ease: 'soft' as const },
-    { t: 0.55, upper: 138, fore: 28, ease: 'soft' as const },
-    { t: 0.8, upper: 145, fore: 35, ease: 'soft' as const },
-    { t: 1.05, upper: 138, fore: 28, ease: 'soft' as const },
-    { t: 1.5, upper: 145, fore: 35, ease: 'inOut' as const },
+    { t: 0.3, upper: 155, fore: 25, ease: 'soft' as const },
+    { t: 0.55, upper: 148, fore: 20, ease: 'soft' as const },
+    { t: 0.8, upper: 155, fore: 25, ease: 'soft' as const },
+    { t: 1.05, upper: 148, fore: 20, ease: 'soft' as const },
+    { t: 1.5, upper: 155, fore: 25, ease: 'inOut' as const },
     { t: 2, upper: 6, fore: 0 },
   ];
   armPose(a, rig.armL, up);
