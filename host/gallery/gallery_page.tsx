@@ -91,7 +91,7 @@ function CouponPreview() {
       <img src={DISCOUNT_COUPON_DATA_URL} alt="discount coupon" width={258} height={189} />
       <div className="coupon-row">
         <span style={{ fontFamily: fontStack('Interstate-Bold') }}>15</span>
-        <img src="../assets/images/prozent.svg" alt="" height={64} />
+        <img src="assets/images/prozent.svg" alt="" height={64} />
       </div>
     </div>
   );
@@ -115,7 +115,7 @@ function Avatars() {
           >
             <img src={src} alt={`avatar ${n}`} width={64} height={64} />
             {n === selected && (
-              <img className="check" src="../assets/images/checkbox.svg" alt="" width={24} height={24} />
+              <img className="check" src="assets/images/checkbox.svg" alt="" width={24} height={24} />
             )}
             <span>{n}</span>
           </button>

@@ -10,7 +10,7 @@ const SOURCES = import.meta.glob('../../src/assets/images/*.svg', {
 
 export interface GalleryPicture {
   name: string;
-  /** Address as the module uses it, relative to this page. */
+  /** Address as the module uses it (the gallery resolves it from the module's folder). */
   src: string;
   width: number;
   height: number;
@@ -58,7 +58,7 @@ export const GALLERY_PICTURES: GalleryPicture[] = Object.entries(SOURCES)
     const [backdrop, use] = USES[name] ?? ['white', ''];
     return {
       name,
-      src: `../assets/images/${name}`,
+      src: `assets/images/${name}`,
       width,
       height,
       bytes: new Blob([svg]).size,
