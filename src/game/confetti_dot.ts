@@ -14,6 +14,8 @@ export interface ConfettiDotOptions {
 }
 
 const TAU = Math.PI * 2;
+/** Pixels below which a piece counts as arrived. */
+const ARRIVAL_EPSILON = 1e-6;
 
 /*
  * The star outline: 16 cubic segments from (0.42, 0.09), each control 1, control 2, end, as
@@ -229,9 +231,13 @@ export class ConfettiDot {
 
     if (this.toX > this.x) this.x = Math.min(this.toX, this.x + this.xSpeed);
     else if (this.toX < this.x) this.x = Math.max(this.toX, this.x - this.xSpeed);
+    // Rounding in the speeds must not leave a residue of a billionth of a pixel for another
+    // frame: the two axes arrive together and the bounce starts on arrival.
+    if (Math.abs(this.toX - this.x) < ARRIVAL_EPSILON) this.x = this.toX;
 
     if (this.toY > this.y) this.y = Math.min(this.toY, this.y + this.ySpeed);
     else if (this.toY < this.y) this.y = Math.max(this.toY, this.y - this.ySpeed);
+    if (Math.abs(this.toY - this.y) < ARRIVAL_EPSILON) this.y = this.toY;
     if (this.y === this.toY) this.advanceBounce();
 
     if (this.vanishing) this.radius = Math.max(0, this.radius - this.vanishStep);

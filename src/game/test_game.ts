@@ -122,7 +122,8 @@ export class TestGame {
   values: PlayerValuesHost;
   readonly context: GameContext;
   readonly game: MyGame;
-  private clockMs = 0;
+  /** Frames run so far; frame n ends at n × 1000 / 60 ms, rounded. */
+  private frames = 0;
 
   constructor(gameType: GameType, options: TestGameOptions = {}) {
     this.values = playerValues(options.values);
@@ -149,9 +150,9 @@ export class TestGame {
   /** One display frame of 1/60 s: the timers due in it, then one update. */
   frame(count = 1): void {
     for (let i = 0; i < count; i++) {
-      const before = Math.floor(this.clockMs);
-      this.clockMs += 1000 / 60;
-      vi.advanceTimersByTime(Math.floor(this.clockMs) - before);
+      const before = Math.round((this.frames * 1000) / 60);
+      this.frames += 1;
+      vi.advanceTimersByTime(Math.round((this.frames * 1000) / 60) - before);
       this.game.update(1 / 60);
     }
   }
