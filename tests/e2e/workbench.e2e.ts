@@ -65,6 +65,24 @@ test.each([
   await page.context().close();
 });
 
+test('the back button and the Escape key, also inside the module, send "backPressed"', async () => {
+  const page = await openPage('/host/?preset=firstVisit', WIDE);
+  const frame = await moduleFrame(page);
+  await page.click('[data-testid="back-pressed"]');
+  await page.keyboard.press('Escape');
+  await frame.click('[data-testid="startup-title"]');
+  await page.keyboard.press('Escape');
+  await page.waitForFunction(
+    () => window.workbench.log.filter((e) => e.channel === 'backPressed').length === 6,
+  );
+  const entries = await page.evaluate(() =>
+    window.workbench.log.filter((e) => e.channel === 'backPressed').map((e) => `${e.direction} ${e.kind}`),
+  );
+  expect(entries.filter((entry) => entry === 'host→module request')).toHaveLength(3);
+  expect(entries.filter((entry) => entry === 'module→host reply')).toHaveLength(3);
+  await page.context().close();
+});
+
 test('closing the module shows the host page; it starts again from there', async () => {
   const page = await openPage('/host/?preset=firstVisit', WIDE);
   await moduleFrame(page);
