@@ -104,6 +104,11 @@ function drawHairBack(g: Group): void {
     [CX - 30, 36, [-2, 12], [0, -12]],
   ]);
   outlined(hair, HAIR_DARK);
+  // Lighter ends where the bob flips out.
+  const tips = g.shape('hairTips');
+  arc(tips, CX - 33, 80, CX - 26, 84, 1.5);
+  arc(tips, CX + 26, 84, CX + 33, 80, 1.5);
+  tips.stroke(HAIR, 1.6);
 }
 
 function drawArm(parent: Group, name: string, sx: number, sy: number, side: 1 | -1): Rig['armL'] {
@@ -419,9 +424,9 @@ function drawHead(rig: Partial<Rig>, art: Group): void {
   // Front hair: side-swept fringe and a pink hairband.
   const fringe = art.shape('fringe');
   fringe.points([
-    [CX - 27, 54, [0, 0], [-3, -16]],
-    [CX - 6, 19, [-14, 3], [14, -3]],
-    [CX + 25, 32, [-4, -8], [3, 6]],
+    [CX - 27, 54, [0, 0], [-3, -18]],
+    [CX - 2, 16, [-17, 1], [15, -1]],
+    [CX + 26, 33, [-4, -10], [3, 6]],
     [CX + 28, 52, [1, -6], [-3, -6]],
     [CX + 17, 40, [3, 4], [-6, -3]],
     [CX + 4, 37, [5, 0], [-6, 3]],
