@@ -1,0 +1,70 @@
+import type { Artboard, RiveCanvas } from '@rive-app/canvas-advanced-lite';
+import { describe, expect, test, vi } from 'vitest';
+import { RiveArtboardPlayer, type ArtboardController } from './rive_player';
+
+/** Just enough of the runtime for the player's own logic. */
+function fakeRuntime(names: string[]) {
+  const applied: Array<[string, number, number]> = [];
+  class LinearAnimationInstance {
+    time = 0;
+    constructor(private readonly animation: { name: string }) {}
+    apply(mix: number): void {
+      applied.push([this.animation.name, this.time, mix]);
+    }
+    delete(): void {}
+  }
+  const artboard = {
+    name: 'Lumo',
+    bounds: { minX: 0, minY: 0, maxX: 139, maxY: 124 },
+    animationCount: () => names.length,
+    animationByIndex: vi.fn((i: number) => ({ name: names[i], duration: 120, fps: 60 })),
+    advance: vi.fn(),
+  };
+  const rive = { LinearAnimationInstance };
+  const file = {};
+  const player = new RiveArtboardPlayer(
+    rive as unknown as RiveCanvas,
+    artboard as unknown as Artboard,
+    file as never,
+  );
+  return { player, artboard, applied };
+}
+
+function controller(active: boolean, accepts = true): ArtboardController & { calls: number[] } {
+  const calls: number[] = [];
+  return { isActive: active, calls, init: () => accepts, apply: (_a, dt) => calls.push(dt) };
+}
+
+describe('RiveArtboardPlayer', () => {
+  test('reads the artboard size and finds animations by exact name, with duration and fps', () => {
+    const { player, applied } = fakeRuntime(['wackeln', 'lachen']);
+    expect([player.width, player.height]).toEqual([139, 124]);
+    expect(player.animationNames()).toEqual(['wackeln', 'lachen']);
+    const laugh = player.animationByName('lachen');
+    expect(laugh).toMatchObject({ name: 'lachen', duration: 120, fps: 60 });
+    expect(player.animationByName('Lachen')).toBeNull();
+    expect(player.animationByName('lachen')).toBe(laugh);
+    laugh!.apply(0.5);
+    expect(applied).toEqual([['lachen', 0.5, 1]]);
+  });
+
+  test('each frame calls the active controllers with the elapsed seconds, then updates the artboard', () => {
+    const { player, artboard } = fakeRuntime([]);
+    const active = controller(true);
+    const idle = controller(false);
+    expect(player.addController(active)).toBe(true);
+    expect(player.addController(idle)).toBe(true);
+    expect(player.addController(controller(true, false))).toBe(false);
+    player.advance(1 / 60);
+    // A page that was hidden for a minute does not jump the animations by a minute.
+    player.advance(60);
+    player.advance(-1);
+    expect(active.calls).toEqual([1 / 60, 0.5, 0]);
+    expect(idle.calls).toEqual([]);
+    expect(artboard.advance).toHaveBeenCalledTimes(3);
+
+    player.removeController(active);
+    player.advance(0.1);
+    expect(active.calls).toHaveLength(3);
+  });
+});
