@@ -58,6 +58,8 @@ class FakeContext {
     return { bytes };
   }
   async resume() {
+    // Like a browser: the state changes a moment after the call.
+    await Promise.resolve();
     this.state = 'running';
   }
   async suspend() {
@@ -220,11 +222,14 @@ describe('unlock and visibility', () => {
     const { engine, ctx, window } = setup({ state: 'suspended' });
     const pool = (await AudioPool.create('a.mp3', engine))!;
     expect(pool.start()).toBe(false);
+    expect(ctx().played()).toHaveLength(0);
     window.dispatchEvent(new Event('pointerdown'));
+    // The sound of the touch itself starts while the context is resuming.
+    expect(pool.start()).toBe(true);
     await flush();
     expect(ctx().state).toBe('running');
     expect(pool.start()).toBe(true);
-    expect(ctx().played()).toHaveLength(1);
+    expect(ctx().played()).toHaveLength(2);
   });
 
   test('a hidden page suspends the sound and a visible one resumes it, but only once unlocked', async () => {

@@ -44,6 +44,8 @@ export class AudioEngine {
   private ctx: AudioContext | null = null;
   private noAudio = false;
   private unlocked = false;
+  // A resume asked for by a gesture that has not completed yet.
+  private resuming = false;
   private readonly buffers = new Map<string, Promise<AudioBuffer>>();
   private readonly pools = new Set<AudioPool>();
   // Loads that were under way when the cache was cleared must not fill it again.
@@ -74,10 +76,17 @@ export class AudioEngine {
     return this.ctx;
   }
 
-  /** The context when sound can be heard right now, else null (still locked, or page hidden). */
+  /**
+   * The context when a sound started now is heard now: it runs, or a gesture has just asked it to
+   * resume (what starts meanwhile plays the moment it does, so the first touch is not silent).
+   * Null while audio is still locked or the page is hidden, so nothing piles up to burst out later.
+   */
   runningContext(): AudioContext | null {
     const ctx = this.ctx;
-    return ctx && ctx.state === 'running' ? ctx : null;
+    if (!ctx) return null;
+    if (ctx.state === 'running') return ctx;
+    const visible = this.env.page?.visibilityState !== 'hidden';
+    return ctx.state === 'suspended' && this.resuming && visible ? ctx : null;
   }
 
   /** The decoded file; the same promise for every caller until the cache is cleared. */
@@ -125,6 +134,7 @@ export class AudioEngine {
     const ctx = this.ctx;
     this.ctx = null;
     this.unlocked = false;
+    this.resuming = false;
     if (ctx && ctx.state !== 'closed') {
       ctx.close().catch((error: unknown) => debugLog('audio close failed', String(error)));
     }
@@ -142,13 +152,18 @@ export class AudioEngine {
     } catch {
       // The resume below is what current browsers need.
     }
+    this.resuming = true;
     ctx.resume().then(
       () => {
+        this.resuming = false;
         if (this.ctx !== ctx || ctx.state !== 'running') return;
         this.unlocked = true;
         this.removeGestureListeners();
       },
-      (error: unknown) => debugLog('audio unlock failed', String(error)),
+      (error: unknown) => {
+        this.resuming = false;
+        debugLog('audio unlock failed', String(error));
+      },
     );
   };
 
@@ -248,6 +263,11 @@ export class AudioPool {
       }
       this.finish(player, source);
     }
+  }
+
+  /** Length of the sound in seconds; 0 once the cache was cleared. */
+  get duration(): number {
+    return this.buffer?.duration ?? 0;
   }
 
   get idleCount(): number {
