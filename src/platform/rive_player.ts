@@ -44,7 +44,10 @@ export interface CharacterArtboard {
   /** Attaches a controller (calling its `init`); false when `init` refused. */
   addController(controller: ArtboardController): boolean;
   removeController(controller: ArtboardController): void;
-  /** Draws the current frame into the canvas, fitted inside it and aligned to the bottom right. */
+  /**
+   * Shows the artboard in the canvas, fitted inside it and aligned to the bottom right, until the
+   * returned function is called. The frame loop runs while at least one canvas shows the artboard.
+   */
   addSurface(canvas: HTMLCanvasElement): () => void;
   /**
    * One frame by hand: calls the active controllers with the elapsed seconds and updates the

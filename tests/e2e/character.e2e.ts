@@ -118,3 +118,24 @@ describe('the character file in the real runtime', () => {
     expect(result.playing).toBe(true);
   });
 });
+
+test('a file the runtime cannot read leaves the module without the character, not broken', async () => {
+  const broken = await openPage('/index.html');
+  await broken.route('**/assets/rive/Lumo_GIRL_animations.riv', (route) =>
+    route.fulfill({
+      contentType: 'application/octet-stream',
+      body: Buffer.from('RIVE this is not a character'),
+    }),
+  );
+  await broken.addScriptTag({
+    type: 'module',
+    content: `
+      import { loadCharacter } from '/src/platform/character_loader.ts';
+      window.brokenCharacter = loadCharacter().then((artboard) => artboard === null);`,
+  });
+  await broken.waitForFunction(() => 'brokenCharacter' in window);
+  await expect(
+    broken.evaluate(() => (window as unknown as { brokenCharacter: Promise<boolean> }).brokenCharacter),
+  ).resolves.toBe(true);
+  await broken.context().close();
+});

@@ -1,0 +1,18 @@
+import { afterEach, expect, test, vi } from 'vitest';
+import { CHARACTER_FILE, loadCharacter } from './character_loader';
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+test.each([
+  ['the file is missing', () => Promise.resolve(new Response('', { status: 404 }))],
+  ['the network fails', () => Promise.reject(new TypeError('Failed to fetch'))],
+])('when %s, the character resolves null and the failure is logged', async (_case, fetchImpl) => {
+  const fetch = vi.fn(fetchImpl);
+  vi.stubGlobal('fetch', fetch);
+  const log = vi.spyOn(console, 'debug').mockImplementation(() => {});
+  await expect(loadCharacter()).resolves.toBeNull();
+  expect(String(fetch.mock.calls[0]?.[0])).toBe(new URL(CHARACTER_FILE, document.baseURI).href);
+  expect(log).toHaveBeenCalled();
+});
