@@ -218,6 +218,17 @@ describe('clearing the cache', () => {
 });
 
 describe('unlock and visibility', () => {
+  test('a context the system suspended later comes back with the next touch', async () => {
+    const { engine, ctx, window } = setup({ state: 'running' });
+    const pool = (await AudioPool.create('a.mp3', engine))!;
+    ctx().state = 'interrupted' as AudioContextState;
+    expect(pool.start()).toBe(false);
+    window.dispatchEvent(new Event('touchstart'));
+    await flush();
+    expect(ctx().state).toBe('running');
+    expect(pool.start()).toBe(true);
+  });
+
   test('nothing starts before the first touch; the touch resumes the context', async () => {
     const { engine, ctx, window } = setup({ state: 'suspended' });
     const pool = (await AudioPool.create('a.mp3', engine))!;

@@ -67,10 +67,8 @@ export class AudioEngine {
       return null;
     }
     this.unlocked = this.ctx.state === 'running';
-    if (!this.unlocked) {
-      for (const type of UNLOCK_EVENTS) {
-        this.env.gestureTarget?.addEventListener(type, this.onGesture, { capture: true, passive: true });
-      }
+    for (const type of UNLOCK_EVENTS) {
+      this.env.gestureTarget?.addEventListener(type, this.onGesture, { capture: true, passive: true });
     }
     this.env.page?.addEventListener('visibilitychange', this.onVisibility);
     return this.ctx;
@@ -140,9 +138,11 @@ export class AudioEngine {
     }
   }
 
+  // The listeners stay after the unlock: a context that the system interrupted later (a phone
+  // call, a long pause) comes back with the next touch.
   private readonly onGesture = (): void => {
     const ctx = this.ctx;
-    if (!ctx) return;
+    if (!ctx || ctx.state === 'running' || ctx.state === 'closed' || this.resuming) return;
     // Older WebKit only unlocks when something is started inside the gesture.
     try {
       const silence = ctx.createBufferSource();
@@ -156,9 +156,7 @@ export class AudioEngine {
     ctx.resume().then(
       () => {
         this.resuming = false;
-        if (this.ctx !== ctx || ctx.state !== 'running') return;
-        this.unlocked = true;
-        this.removeGestureListeners();
+        if (this.ctx === ctx && ctx.state === 'running') this.unlocked = true;
       },
       (error: unknown) => {
         this.resuming = false;
