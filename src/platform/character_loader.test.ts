@@ -9,7 +9,7 @@ test.each([
   ['the file is missing', () => Promise.resolve(new Response('', { status: 404 }))],
   ['the network fails', () => Promise.reject(new TypeError('Failed to fetch'))],
 ])('when %s, the character resolves null and the failure is logged', async (_case, fetchImpl) => {
-  const fetch = vi.fn(fetchImpl);
+  const fetch = vi.fn((_url: string | URL) => fetchImpl());
   vi.stubGlobal('fetch', fetch);
   const log = vi.spyOn(console, 'debug').mockImplementation(() => {});
   await expect(loadCharacter()).resolves.toBeNull();
