@@ -146,7 +146,7 @@ describe('drop-in', () => {
     t.game.onLoad();
     vi.advanceTimersByTime(50);
     t.game.userShuffle();
-    expect(boardFaults(t.game).filter((f) => !f.includes('mounted'))).toEqual([]);
+    expect(boardFaults(t.game)).toEqual([]);
     t.settle();
     expect(settledFaults(t.game)).toEqual([]);
   });

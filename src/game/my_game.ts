@@ -71,6 +71,8 @@ export class MyGame implements BoardGame {
   readonly components: ConfettiDot[] = [];
   private readonly gameSize: Size = { width: 0, height: 0 };
   private hasSize = false;
+  /** The first board is being dropped in: some of its pieces are not in the tree yet. */
+  droppingIn = false;
   /** A refill is placing pieces; see `dotsFallAndGenerateNewDots`. */
   private refillRunning = false;
 
@@ -204,11 +206,13 @@ export class MyGame implements BoardGame {
     // The rows as they were generated: a shuffle or a clearing during the drop-in may move pieces
     // between rows, and each piece must still be added exactly once.
     const rows = this.board.map((rowList) => rowList.slice());
+    this.droppingIn = true;
     const addRow = (r: number): void => {
       for (const dot of rows[r] ?? []) {
         if (!dot.removed) this.add(dot);
       }
       if (r + 1 < rows.length) setTimeout(() => addRow(r + 1), ROW_DELAY_MS);
+      else this.droppingIn = false;
     };
     addRow(0);
   }
@@ -444,8 +448,6 @@ export class MyGame implements BoardGame {
       const board = this.board;
       for (let r = 0; r < board.length; r++) {
         for (const dot of board[r] as ConfettiDot[]) {
-          // Pieces of an earlier chain that still wait for their refill were scored already.
-          if (dot.vanishing) continue;
           if (dot.paletteEntry.equals(entry) || (dot.isKonfetti && this.konfettiInChain)) {
             this.clearPiece(dot, entry, perPiece);
           }
@@ -464,6 +466,8 @@ export class MyGame implements BoardGame {
   }
 
   private clearPiece(dot: ConfettiDot, chainEntry: PaletteEntry, amount: number): void {
+    // A loop sweeps the whole board: pieces of an earlier chain that still wait for their refill
+    // were scored already.
     if (dot.vanishing) return;
     dot.vanishing = true;
     if (this.gameType !== 'collect') {
@@ -490,7 +494,8 @@ export class MyGame implements BoardGame {
    *
    * Invariants, at every moment:
    *   (a) every slot holds exactly one piece and no piece is in two slots;
-   *   (b) a piece is in the component tree exactly when it is in a slot and not `removed`;
+   *   (b) a piece is in the component tree exactly when it is in a slot and not `removed` (during
+   *       the drop-in, pieces of rows not yet dropped are in their slots only);
    *   (c) in every column the `removed` pieces fill the top slots, above all others.
    * Once the timers have run out no slot holds a removed piece, so every slot is drawn.
    *

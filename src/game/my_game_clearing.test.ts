@@ -359,3 +359,40 @@ describe('the clock of the time mode', () => {
     expect(t.flow.endGameCalls).toHaveLength(1);
   });
 });
+
+describe('a clearing overlapping the next chain', () => {
+  // 10 yellows: a 2 × 2 block at the top left and six more.
+  const BOARD = ['YYPGLB', 'YYPGLB', 'GBGLPY', 'PYGBYP', 'BGLYPG', 'LPYGBL', 'GBLPYG'];
+
+  test('pieces that are still vanishing do not join a new chain', () => {
+    const t = new TestGame('turns');
+    t.setBoard(BOARD);
+    t.drag([
+      [1, 1],
+      [2, 1],
+    ]);
+    vi.advanceTimersByTime(50);
+    t.drag([[1, 1]], { lift: false });
+    expect(t.game.markedDots).toEqual([]);
+  });
+
+  test('a loop does not score the pieces of an earlier chain again', () => {
+    const t = new TestGame('turns');
+    t.setBoard(BOARD);
+    t.drag([
+      [5, 4],
+      [6, 3],
+    ]); // two yellows: 2 points
+    vi.advanceTimersByTime(100);
+    t.drag([
+      [1, 1],
+      [2, 1],
+      [2, 2],
+      [1, 2],
+      [1, 1],
+    ]); // the loop clears the other eight yellows
+    expect(t.game.points).toBe(2 + 8);
+    t.settle();
+    expect(settledFaults(t.game)).toEqual([]);
+  });
+});

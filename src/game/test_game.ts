@@ -277,8 +277,9 @@ export function boardFaults(game: MyGame): string[] {
     for (const dot of rowList) {
       if (seen.has(dot)) faults.push(`a piece is in two slots (row list ${r})`);
       seen.add(dot);
-      if (dot.removed === dot.isMounted)
+      if (dot.removed ? dot.isMounted : !dot.isMounted && !game.droppingIn) {
         faults.push(`slot piece removed=${dot.removed} mounted=${dot.isMounted}`);
+      }
     }
   }
   for (const dot of game.components) {
