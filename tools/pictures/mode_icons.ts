@@ -80,23 +80,23 @@ export function modeCollect(): string {
 /** "Der Klassiker": a finger drawing a chain through pieces of one colour. */
 export function modeMoves(): string {
   const chain: [number, number][] = [
-    [10, 11],
-    [27, 11],
-    [27, 28],
-    [44, 28],
+    [12, 14],
+    [28, 14],
+    [28, 30],
+    [43, 30],
   ];
   const lineD = chain.map(([x, y], i) => `${i ? 'L' : 'M'}${x} ${y}`).join('');
   const H = HOSTESS;
   return svgDoc(
     64,
     64,
-    disc('green', 11, 45, 6),
-    disc('yellow', 45, 10, 6),
+    disc('green', 14, 46, 6),
+    disc('yellow', 45, 13, 6),
     path(lineD, { stroke: C.blue, 'stroke-width': 4, 'stroke-linecap': 'round', 'stroke-linejoin': 'round' }),
     ...chain.map(([x, y]) => g({}, disc('blue', x, y, 6.5), circle(x, y, 6.5, ink(1.4)))),
     // Hand coming in from the lower right, its index finger on the last piece.
     g(
-      { transform: place(44, 28, 0.82, -30) },
+      { transform: place(43, 30, 0.72, -30) },
       path('M-3.2 2V16', { stroke: INK, 'stroke-width': 9.6, 'stroke-linecap': 'round' }),
       path('M-3.2 2V16', { stroke: H.skin, 'stroke-width': 6, 'stroke-linecap': 'round' }),
       path(
@@ -113,6 +113,6 @@ export function modeMoves(): string {
       }),
       rect(-10, 30, 23, 8, { rx: 2, fill: C.blue, ...ink(1.8) }),
     ),
-    sparkle(22, 54, 4, C.pink),
+    sparkle(28, 52, 4, C.pink),
   );
 }
