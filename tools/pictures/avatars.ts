@@ -388,8 +388,7 @@ const PEOPLE = {
     person({ skin: SKIN_DARK, hair: '#2A1A14', top: C.yellow, style: 'curly', glasses: true }),
   crowned: (): string =>
     person({ skin: SKIN_LIGHT, hair: HOSTESS.hair, top: C.yellow, style: 'crown', bowTie: true }),
-  shortHair: (): string =>
-    person({ skin: SKIN_MEDIUM, hair: '#6B3A1E', top: C.lightBlue, style: 'short', glasses: true }),
+  shortHair: (): string => person({ skin: SKIN_MEDIUM, hair: '#6B3A1E', top: C.lightBlue, style: 'short' }),
 };
 
 /** Background colour and figure of avatar 1 to 12. */
