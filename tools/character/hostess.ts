@@ -763,7 +763,8 @@ function laugh(rig: Rig): Animation {
     [0.6, 0.9, 'soft'],
     [0.9, 1, 'soft'],
     [1.2, 1, 'hold'],
-    [end, 1],
+    [1.4, 1, 'hold'],
+    [end, 0.6],
   ]);
   a.key(rig.blush, 'opacity', [
     [0, 0.55, 'out'],
@@ -901,7 +902,8 @@ function sad(rig: Rig): Animation {
     [0, 0.3, 'hold'],
     [0.55, 0.3, 'back'],
     [0.85, 1, 'hold'],
-    [end, 1],
+    [1.75, 1, 'hold'],
+    [end, 0.3],
   ]);
   return a;
 }
@@ -917,7 +919,8 @@ function bubble(rig: Rig, name: 'Bubble1' | 'Bubble5'): Animation {
     [1.6, 0],
   ]);
   a.scale(g, [
-    [0, 0.2, 'back'],
+    [0, 0, 'hold'],
+    [0.02, 0.2, 'back'],
     [0.3, 1, 'soft'],
     [0.5, 0.94, 'soft'],
     [0.7, 1, 'hold'],
@@ -930,7 +933,7 @@ function bubble(rig: Rig, name: 'Bubble1' | 'Bubble5'): Animation {
     [0.35, 0, 'hold'],
     [1.3, 0, 'in'],
     [1.55, 6, 'hold'],
-    [1.6, 0],
+    [1.6, -12],
   ]);
   return a;
 }
