@@ -476,22 +476,21 @@ function drawHead(rig: Partial<Rig>, art: Group): void {
   rig.sadBrows = tear;
 
   // A sparkle beside the winking eye.
-  const { outer: sparkle, inner: sparkleArt } = pivot(art, 'sparkle', CX + 26, 44);
+  const { outer: sparkle, inner: sparkleArt } = pivot(art, 'sparkle', CX + 32, 42);
   sparkle.transform.opacity = 0;
   const star = sparkleArt.shape('sparkleStar');
-  const s = 4.5;
-  const sx = CX + 26;
-  const sy = 44;
-  star.points([
-    [sx, sy - s, [0, 0], [0, s * 0.6]],
-    [sx + s, sy, [-s * 0.6, 0], [0, 0]],
-    [sx + s, sy, [0, 0], [-s * 0.6, 0]],
-    [sx, sy + s, [0, -s * 0.6], [0, 0]],
-    [sx, sy + s, [0, 0], [0, -s * 0.6]],
-    [sx - s, sy, [s * 0.6, 0], [0, 0]],
-    [sx - s, sy, [0, 0], [s * 0.6, 0]],
-    [sx, sy - s, [0, s * 0.6], [0, 0]],
-  ]);
+  const s = 6;
+  const sx = CX + 32;
+  const sy = 42;
+  // Four long points with a narrow waist between them.
+  const waist = s * 0.3;
+  star.points(
+    Array.from({ length: 8 }, (_, i): readonly [number, number, number] => {
+      const angle = (i * Math.PI) / 4 - Math.PI / 2;
+      const r = i % 2 === 0 ? s : waist;
+      return [sx + Math.cos(angle) * r, sy + Math.sin(angle) * r, i % 2 === 0 ? 0.4 : 0.8];
+    }),
+  );
   star.fill(YELLOW);
   star.stroke(0xffb38600, 0.8);
   rig.sparkle = sparkle;
