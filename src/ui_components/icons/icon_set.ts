@@ -35,7 +35,12 @@ export const ICONS = {
   /** Sound on. */
   speaker: [solid(SPEAKER), line('M15 9.2a3.9 3.9 0 0 1 0 5.6M17.6 6.6a7.6 7.6 0 0 1 0 10.8', 2)],
   /** Sound off: the loudspeaker with a slash through it. */
-  speakerMuted: [solid(SPEAKER), line('M3.2 3.2 20.8 20.8', 2.2)],
+  speakerMuted: [
+    // The loudspeaker split along the slash, with a gap on each side of it.
+    solid('M2.5 9.2H7.1L8.28 8.18 12 11.9V19L7.1 14.8H2.5Z'),
+    solid('M10.33 6.43 12 5V8.1Z'),
+    line('M4 2 21 19', 2.2),
+  ],
   /** The "i" in a filled circle; the letter is a hole, so it shows whatever lies beneath. */
   info: [
     solid(
