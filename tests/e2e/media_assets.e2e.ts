@@ -27,9 +27,11 @@ test('every sound decodes in Chromium, is short, and all eight stay small', asyn
         names.map(async (path) => {
           const bytes = await (await fetch('../' + path)).arrayBuffer();
           const buffer = await ctx.decodeAudioData(bytes.slice(0));
+          const samples = buffer.getChannelData(0);
           let peak = 0;
-          for (const v of buffer.getChannelData(0)) peak = Math.max(peak, Math.abs(v));
-          return { bytes: bytes.byteLength, seconds: buffer.duration, peak };
+          for (const v of samples) peak = Math.max(peak, Math.abs(v));
+          const onset = samples.findIndex((v) => Math.abs(v) > 0.01) / buffer.sampleRate;
+          return { path, bytes: bytes.byteLength, seconds: buffer.duration, peak, onset };
         }),
       );
     },
@@ -43,6 +45,9 @@ test('every sound decodes in Chromium, is short, and all eight stay small', asyn
     expect(file.peak).toBeLessThan(1);
   }
   expect(files.reduce((sum, f) => sum + f.bytes, 0)).toBeLessThan(200 * 1024);
+  // The chain pop sounds with the touch: the decoder cuts the encoder's silent lead-in.
+  const pop = files.find((f) => f.path === soundFiles.twoConnect)!;
+  expect(pop.onset).toBeLessThan(0.005);
 
   // A click plays: the pool starts a source.
   await page.click('[data-sound=twoConnect]');
