@@ -27,6 +27,9 @@ const EXTRA_TIME_LENGTH = 7;
 const EXTRA_SECONDS = 5;
 const LOOP_MIN_PIECES = 4;
 
+const isVanishing = (dot: ConfettiDot): boolean => dot.vanishing;
+const isRemoved = (dot: ConfettiDot): boolean => dot.removed;
+
 /**
  * The puzzle of one game: a board of 6 columns by 7 rows of pieces, the chain being drawn and the
  * counters. `board[r][c]` holds row number 7 − r and column number 6 − c: row list 0 is the bottom
@@ -502,11 +505,12 @@ export class MyGame implements BoardGame {
    * - `dotsFallAndGenerateNewDots` marks every vanishing piece removed (taking it out of the tree
    *   while it stays in its slot) and compacts each column, so (b) and (c) hold afterwards. It
    *   keeps no count of its own.
-   * - One refill runs at a time (`refillRunning`). Each pass counts the gaps afresh from the board:
-   *   a column with m removed pieces gets a new piece in its lowest removed slot, 7 − m, replacing
-   *   the removed one, which then is nowhere. A second clearing during a refill only marks and
-   *   compacts; the running refill finds its gaps at its next pass and goes on until no column
-   *   misses a piece, so two refills never fill the same slot twice.
+   * - One refill runs at a time (`refillRunning`). Each pass counts the gaps afresh from the board
+   *   (after compacting each column by its removed pieces, which (c) makes a no-op): a column with
+   *   m removed pieces gets a new piece in its lowest removed slot, 7 − m, replacing the removed
+   *   one, which then is nowhere. A second clearing during a refill only marks and compacts; the
+   *   running refill finds its gaps at its next pass and goes on until no column misses a piece,
+   *   so no refill works from a stale count and no slot is filled twice.
    * - A shuffle permutes only the pieces that are not vanishing, among the slots they hold; the
    *   vanishing and removed pieces stay where they are, so (c) and the refill's gaps survive it.
    *   On a settled board that is every piece.
@@ -534,14 +538,14 @@ export class MyGame implements BoardGame {
     }
   }
 
-  /** Moves the pieces that are not vanishing to the bottom of a column, keeping their order. */
-  private compactColumn(c: number): void {
+  /** Moves the pieces that are not holes to the bottom of a column, keeping their order. */
+  private compactColumn(c: number, isHole: (dot: ConfettiDot) => boolean = isVanishing): void {
     const board = this.board;
     for (let r = 0; r < ROWS; r++) {
       const lower = board[r] as ConfettiDot[];
-      if (!(lower[c] as ConfettiDot).vanishing) continue;
+      if (!isHole(lower[c] as ConfettiDot)) continue;
       let above = r + 1;
-      while (above < ROWS && ((board[above] as ConfettiDot[])[c] as ConfettiDot).vanishing) above++;
+      while (above < ROWS && isHole((board[above] as ConfettiDot[])[c] as ConfettiDot)) above++;
       if (above >= ROWS) return;
       const upper = board[above] as ConfettiDot[];
       const swap = lower[c] as ConfettiDot;
@@ -556,6 +560,9 @@ export class MyGame implements BoardGame {
     const provider = this.context.gameProvider;
     let placed = false;
     for (let c = 0; c < COLUMNS; c++) {
+      // Removed pieces already lie at the top; compacting by them again costs little and keeps
+      // the count right whatever moved pieces between two passes.
+      this.compactColumn(c, isRemoved);
       let missing = 0;
       for (let r = 0; r < ROWS; r++) if (((board[r] as ConfettiDot[])[c] as ConfettiDot).removed) missing++;
       if (missing === 0) continue;

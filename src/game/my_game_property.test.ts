@@ -28,7 +28,7 @@ type Step =
       kind: 'drag';
       column: number;
       row: number;
-      moves: { direction: number; jitterX: number; jitterY: number; frames: number }[];
+      moves: { direction: number; follow: boolean; jitterX: number; jitterY: number; frames: number }[];
       end: 'lift' | 'cancel';
     }
   | { kind: 'tap'; column: number; row: number; armed: boolean }
@@ -42,7 +42,7 @@ const row = fc.integer({ min: 1, max: 7 });
 const step: fc.Arbitrary<Step> = fc.oneof(
   {
     weight: 3,
-    arbitrary: fc.record({ kind: fc.constant('wait' as const), frames: fc.integer({ min: 0, max: 90 }) }),
+    arbitrary: fc.record({ kind: fc.constant('wait' as const), frames: fc.integer({ min: 0, max: 45 }) }),
   },
   {
     weight: 6,
@@ -53,6 +53,8 @@ const step: fc.Arbitrary<Step> = fc.oneof(
       moves: fc.array(
         fc.record({
           direction: fc.integer({ min: 0, max: 8 }), // 8 = back to the previous place
+          // towards a neighbour that fits the chain, so that chains and loops get long
+          follow: fc.boolean(),
           jitterX: fc.double({ min: -0.9, max: 0.9, noNaN: true }),
           jitterY: fc.double({ min: -0.9, max: 0.9, noNaN: true }),
           frames: fc.integer({ min: 0, max: 6 }),
@@ -106,7 +108,7 @@ const scenario: fc.Arbitrary<Scenario> = fc.record({
   seed: fc.integer(),
   colours: fc.integer({ min: 2, max: 5 }),
   jokerOdds: fc.constantFrom(1, 8),
-  steps: fc.array(step, { minLength: 5, maxLength: 30 }),
+  steps: fc.array(step, { minLength: 5, maxLength: 40 }),
 });
 
 function expectWhole(t: TestGame, context: string): void {
@@ -129,6 +131,23 @@ function point(t: TestGame, c: number, r: number, jx = 0, jy = 0) {
   const centre = t.centre(c, r);
   const unit = t.game.components[0]?.radius ?? 15; // half a cell is twice the radius
   return { x: centre.x + jx * 2 * unit, y: centre.y + jy * 2 * unit };
+}
+
+/** A neighbour of (c, r) whose piece may join the chain (or close its loop), searching from `from`. */
+function fittingNeighbour(t: TestGame, c: number, r: number, from: number): [number, number] | null {
+  const chain = t.game.markedDots;
+  const first = chain[0];
+  if (!first) return null;
+  const colour = first.isKonfetti ? chain[1]?.paletteEntry : first.paletteEntry;
+  for (let k = 0; k < 8; k++) {
+    const [dc, dr] = DIRECTIONS[(from + k) % 8] as number[];
+    const nc = c + (dc as number);
+    const nr = r + (dr as number);
+    const dot = t.game.dotAt(nc, nr);
+    if (!dot || chain[chain.length - 2] === dot) continue;
+    if (!colour || dot.isKonfetti || dot.paletteEntry.equals(colour)) return [nc, nr];
+  }
+  return null;
 }
 
 function run(s: Scenario): void {
@@ -164,7 +183,10 @@ function run(s: Scenario): void {
         for (const move of st.moves) {
           const [c, r] = trail[trail.length - 1] as [number, number];
           let next: [number, number];
-          if (move.direction === 8 && trail.length > 1) next = trail[trail.length - 2] as [number, number];
+          const fitting = move.follow ? fittingNeighbour(t, c, r, move.direction) : null;
+          if (fitting) next = fitting;
+          else if (move.direction === 8 && trail.length > 1)
+            next = trail[trail.length - 2] as [number, number];
           else {
             const [dc, dr] = DIRECTIONS[move.direction % 8] as number[];
             next = [
@@ -208,5 +230,5 @@ function run(s: Scenario): void {
 }
 
 test('random play keeps every piece in exactly one slot and every slot drawn', () => {
-  fc.assert(fc.property(scenario, run), { numRuns: 400 });
+  fc.assert(fc.property(scenario, run), { numRuns: 1000 });
 });
