@@ -62,13 +62,24 @@ describe('page stack', () => {
     expect(pageOf('home').hasAttribute('inert')).toBe(false);
   });
 
-  test('a full-screen dialog rises from the bottom and leaves the page below in place', async () => {
+  test('a full-screen dialog rises from the bottom and leaves the pages below where they are', async () => {
     render(<AppFrame home={<Home />} environment={ENV} />);
     act(() => void navigator.push(<p>dialog</p>, { fullscreenDialog: true }));
     expect(pageOf('dialog').style.transform).toBe('translate3d(0, 100%, 0)');
     await settle();
     expect(pageOf('dialog').style.transform).toBe('translate3d(0, 0, 0)');
     expect(pageOf('home').style.transform).toBe('none');
+
+    act(() => navigator.pop());
+    await settle();
+    act(() => void navigator.push(<p>second</p>));
+    await settle();
+    const aside = pageOf('home').style.transform;
+    expect(aside).toBe('translate3d(-30%, 0, 0)');
+    act(() => void navigator.push(<p>dialog 2</p>, { fullscreenDialog: true }));
+    await settle();
+    expect(pageOf('home').style.transform).toBe(aside);
+    expect(pageOf('second').style.transform).toBe('translate3d(0, 0, 0)');
   });
 
   test('popToFirst closes every page above the first; pop on the first page does nothing', async () => {

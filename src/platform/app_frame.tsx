@@ -234,7 +234,10 @@ export function AppFrame({ home, environment, onFirstFrame }: AppFrameProps) {
 
   const visible = pages.filter((p) => p.phase !== 'leaving');
   const top = visible[visible.length - 1];
-  const homeCovered = top !== undefined && !top.fullscreenDialog && top.phase === 'shown';
+  // A page moves aside for a sideways page directly above it, not for a dialog.
+  const covers = (above: PageEntry | undefined) =>
+    above !== undefined && !above.fullscreenDialog && above.phase === 'shown';
+  const homeCovered = covers(visible[0]);
 
   return (
     <FrameContext.Provider value={env}>
@@ -248,8 +251,7 @@ export function AppFrame({ home, environment, onFirstFrame }: AppFrameProps) {
             {home}
           </PageLayer>
           {pages.map((entry, index) => {
-            const above = pages.slice(index + 1).find((p) => p.phase !== 'leaving');
-            const covered = above !== undefined && !above.fullscreenDialog && above.phase === 'shown';
+            const covered = covers(pages.slice(index + 1).find((p) => p.phase !== 'leaving'));
             return (
               <PageLayer
                 key={entry.id}
