@@ -253,14 +253,18 @@ export class MyGame implements BoardGame {
   // ---------------------------------------------------------------------------------------------
   // Gestures (game-area coordinates)
 
-  /** The drawn piece under a position. Pieces that are clearing do not count: they are scored. */
+  /**
+   * The drawn piece under a position. Pieces that are clearing do not count (they are scored), nor
+   * new pieces still waiting above the board.
+   */
   dotUnder(position: Point): ConfettiDot | null {
     const board = this.board;
     for (let r = 0; r < board.length; r++) {
       const rowList = board[r] as ConfettiDot[];
       for (let c = 0; c < rowList.length; c++) {
         const dot = rowList[c] as ConfettiDot;
-        if (dot.isMounted && !dot.vanishing && dot.isPositionInCircle(position)) return dot;
+        if (dot.isMounted && dot.shouldAnimate && !dot.vanishing && dot.isPositionInCircle(position))
+          return dot;
       }
     }
     return null;
@@ -305,7 +309,8 @@ export class MyGame implements BoardGame {
 
     if (chain.length > 1 && chain[chain.length - 2] === p) {
       const last = chain.pop() as ConfettiDot;
-      if (last.isKonfetti) this.konfettiInChain = false;
+      // A loop closed on the joker holds it twice: taking back the closing entry keeps it.
+      if (last.isKonfetti) this.konfettiInChain = chain.includes(last);
       p.shine = 'shineUp';
       if (chain.length < this.loopLength) this.loopLength = -1;
       return;

@@ -230,6 +230,26 @@ describe('loops', () => {
     expect([t.game.markedDots.length, t.game.loopLength]).toEqual([5, 5]);
   });
 
+  test('taking back a loop closed on the joker keeps the joker in the chain', () => {
+    const t = new TestGame('turns');
+    t.setBoard(['YKPGLB', 'YYPGLB', 'GBGLPY', 'PYGBYP', 'BGLYPG', 'LPYGBL', 'GBLPYG']);
+    t.drag(
+      [
+        [2, 1],
+        [2, 2],
+        [1, 2],
+        [1, 1],
+        [2, 1],
+      ],
+      { lift: false },
+    );
+    expect(t.game.loopLength).toBe(5);
+    t.game.onPanUpdate(t.centre(1, 1)); // back: the closing joker entry goes
+    expect([t.game.markedDots.length, t.game.loopLength, t.game.konfettiInChain]).toEqual([4, -1, true]);
+    t.game.onPanEnd();
+    expect([t.game.points, t.game.konfettiOnBoard]).toEqual([8, false]); // joker and three yellows, doubled
+  });
+
   test('a loop through the joker includes it in the shine', () => {
     const t = new TestGame('turns');
     t.setBoard(['YYPGLB', 'YKPGLB', 'GBYLPY', 'PYGBYP', 'BGLYPG', 'LPYGBL', 'GBLPYG']);
