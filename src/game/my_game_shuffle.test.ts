@@ -164,10 +164,11 @@ describe("the player's shuffle", () => {
     ]);
     t.game.userShuffle();
     expect(t.game.movesLeft).toBe(29);
-    t.settle();
+    t.settle(); // the refill may leave a dead board, which is shuffled for free
+    const sounds = t.state.sounds.length;
     t.game.movesLeft = 0;
     t.game.userShuffle();
-    expect(t.state.sounds).not.toContain('shuffle');
+    expect([t.state.sounds.length, t.game.movesUsed]).toEqual([sounds, 1]);
   });
 
   test('in time with 3 s left takes the clock below 0 and ends the game', () => {
