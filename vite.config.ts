@@ -90,5 +90,7 @@ export default defineConfig(({ command, mode }) => {
       },
     },
     server: { port: 5173, strictPort: false },
+    // Scan every page for dependencies at start; one found later reloads open pages mid-test.
+    optimizeDeps: { entries: ['index.html', 'host/**/*.html'] },
   };
 });
