@@ -247,6 +247,13 @@ describe('sound', () => {
     expect(provider.valueProvider).toBe(context.valueProvider);
   });
 
+  test('a second initialize prepares nothing again and greets once', async () => {
+    const { provider, context, log } = setup();
+    await Promise.all([provider.initialize(context), provider.initialize(context)]);
+    await provider.initialize(context);
+    expect(log).toEqual(['play konfetti']);
+  });
+
   test('a sound file that cannot be loaded is skipped and the others still play', async () => {
     const log: string[] = [];
     const good = recordingPools(log);

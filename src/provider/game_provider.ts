@@ -86,6 +86,7 @@ export class GameProvider extends ChangeNotifier implements GameStateHost {
   // Counts games, so that counters published late by a game do not land on the next one.
   private gameNumber = 0;
   private readonly delayedCounters = new CounterQueue();
+  private initializing: Promise<void> | null = null;
 
   constructor(
     readonly girlController: CharacterFlags,
@@ -110,7 +111,13 @@ export class GameProvider extends ChangeNotifier implements GameStateHost {
    * pools one after the other in table order, then greets with the confetti sound and the start
    * screen's confetti.
    */
-  async initialize(context: GameProviderContext): Promise<void> {
+  initialize(context: GameProviderContext): Promise<void> {
+    // Once per life of the game state, also when a development build runs effects twice.
+    this.initializing ??= this.prepare(context);
+    return this.initializing;
+  }
+
+  private async prepare(context: GameProviderContext): Promise<void> {
     // Taken first, so mute and the accessibility mode hold while the sounds are still loading.
     this.valueProvider = context.valueProvider;
     for (const sound of GAME_SOUNDS) {
