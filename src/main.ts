@@ -38,20 +38,24 @@ export async function onStartup(): Promise<JsonValue | null> {
 export function main(container: Element | null = document.getElementById('root')): void {
   setTransport(selectTransport(readModuleSettings()));
   requestPortraitOrientation();
-  void Promise.all([onStartup(), loadFonts()]).then(([answer]) => {
-    const startupValues = new StartupValues(answer);
-    debugLog('start-up record', startupValues.toString());
-    if (!container) {
-      debugLog('no element to mount the module in');
-      return;
-    }
-    createRoot(container).render(
-      createElement(AppFrame, {
-        home: createElement(GameContainer, { startupValues }),
-        onFirstFrame: () => performance.mark(FIRST_FRAME_MARK),
-      }),
-    );
-  });
+  // The fonts load beside the start-up request, so no text changes its size once shown.
+  void Promise.all([onStartup(), loadFonts()]).then(
+    ([answer]) => {
+      const startupValues = new StartupValues(answer);
+      debugLog('start-up record', startupValues.toString());
+      if (!container) {
+        debugLog('no element to mount the module in');
+        return;
+      }
+      createRoot(container).render(
+        createElement(AppFrame, {
+          home: createElement(GameContainer, { startupValues }),
+          onFirstFrame: () => performance.mark(FIRST_FRAME_MARK),
+        }),
+      );
+    },
+    (error: unknown) => debugLog('start-up failed', error),
+  );
 }
 
 if (!import.meta.env.VITEST) main();
