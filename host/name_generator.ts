@@ -7,9 +7,9 @@ export const NAME_POLICIES: { id: NamePolicy; label: string }[] = [
   { id: 'never', label: 'never answer' },
 ];
 
-type Gender = 'm' | 'f' | 'n';
+export type Gender = 'm' | 'f' | 'n';
 
-const ANIMALS: [string, Gender][] = [
+export const ANIMALS: [string, Gender][] = [
   ['Alpaka', 'n'],
   ['Biber', 'm'],
   ['Dachs', 'm'],
