@@ -175,8 +175,10 @@ describe('the board playground', () => {
   test('the colour delete clears every piece of the tapped colour for one move', async () => {
     page = await openPlayground('turns');
     const board = await readBoard(page);
-    const target = board.find((slot) => slot.form !== 'konfetti')!;
-    const sameColour = board.filter((slot) => slot.form === target.form).length;
+    // A colour with a single piece clears nothing; take one with several.
+    const count = (form: string) => board.filter((slot) => slot.form === form).length;
+    const target = board.find((slot) => slot.form !== 'konfetti' && count(slot.form) >= 2)!;
+    const sameColour = count(target.form);
     await page.getByTestId('delete-color').click();
     await page.touchscreen.tap(target.pageX, target.pageY);
 
