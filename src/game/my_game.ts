@@ -74,8 +74,7 @@ export class MyGame implements BoardGame {
   readonly components: ConfettiDot[] = [];
   private readonly gameSize: Size = { width: 0, height: 0 };
   private hasSize = false;
-  /** The first board is being dropped in: some of its pieces are not in the tree yet. */
-  droppingIn = false;
+  private dropInRunning = false;
   /** A refill is placing pieces; see `dotsFallAndGenerateNewDots`. */
   private refillRunning = false;
 
@@ -103,6 +102,11 @@ export class MyGame implements BoardGame {
 
   // ---------------------------------------------------------------------------------------------
   // Component tree and game loop
+
+  /** The first board is being dropped in: some of its pieces are not in the tree yet. */
+  get droppingIn(): boolean {
+    return this.dropInRunning;
+  }
 
   /** Adds a piece to the component tree (once); it learns the area's size at once. */
   add(dot: ConfettiDot): void {
@@ -209,13 +213,13 @@ export class MyGame implements BoardGame {
     // The rows as they were generated: a shuffle or a clearing during the drop-in may move pieces
     // between rows, and each piece must still be added exactly once.
     const rows = this.board.map((rowList) => rowList.slice());
-    this.droppingIn = true;
+    this.dropInRunning = true;
     const addRow = (r: number): void => {
       for (const dot of rows[r] ?? []) {
         if (!dot.removed) this.add(dot);
       }
       if (r + 1 < rows.length) setTimeout(() => addRow(r + 1), ROW_DELAY_MS);
-      else this.droppingIn = false;
+      else this.dropInRunning = false;
     };
     addRow(0);
   }
