@@ -66,7 +66,6 @@ const MODULE_PAGES: Record<string, string> = { module: resolve(__dirname, 'index
 const WORKBENCH_PAGES: Record<string, string> = {
   ...MODULE_PAGES,
   workbench: resolve(__dirname, 'host/index.html'),
-  gallery: resolve(__dirname, 'host/gallery.html'),
   playground: resolve(__dirname, 'host/playground.html'),
   gallery: resolve(__dirname, 'host/gallery.html'),
 };
