@@ -89,8 +89,10 @@ function circlePath(ctx: CanvasRenderingContext2D, cx: number, cy: number, r: nu
  */
 export class ConfettiDot {
   readonly paletteEntry: PaletteEntry;
-  column: number;
-  row: number;
+  // Every number starts as a number: a field declared without a value starts as undefined, and V8
+  // then boxes every new value stored into it, an allocation per piece and frame.
+  column = 0;
+  row = 0;
   readonly gameProvider: DotGameProvider;
   readonly onStartup: boolean;
   shouldAnimate: boolean;
@@ -98,7 +100,7 @@ export class ConfettiDot {
   isNew: boolean;
 
   x = 0;
-  y: number;
+  y = 0;
   radius = 50;
   /** Width and usable height of the game area; null until the first resize. */
   windowSize: Size | null = null;

@@ -51,13 +51,15 @@ export class MyGame implements BoardGame {
   konfettiInChain = false;
   /** Jokers made so far in this game. */
   konfettiCount = 0;
-  points: number;
-  collectedYellow: number;
-  collectedPink: number;
-  collectedBlue: number;
+  // Counters start as numbers before the constructor sets them: a field that starts as undefined
+  // makes V8 box every value stored into it (`movesLeft -= dt` would allocate every frame).
+  points = 0;
+  collectedYellow = 0;
+  collectedPink = 0;
+  collectedBlue = 0;
   /** Moves left, or seconds left in the time mode. */
-  movesLeft: number;
-  movesUsed: number;
+  movesLeft = 0;
+  movesUsed = 0;
   /** Extra seconds earned and not yet on the clock; the screen flow moves them there. */
   extraTimePending = 0;
   /** Stops the clock of the time mode. */
