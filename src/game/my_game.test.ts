@@ -152,6 +152,42 @@ describe('drop-in', () => {
   });
 });
 
+describe('before the load', () => {
+  // The game state hands on the player's input as soon as a game exists; the loop loads it only at
+  // its first size.
+  test.each<[string, (t: TestGame) => void]>([
+    ['the shuffle button', (t) => t.game.userShuffle()],
+    ['a tap', (t) => t.game.onTap()],
+    [
+      'a tap with the colour delete armed',
+      (t) => {
+        t.state.deleteColorActive.value = true;
+        t.game.onTapUp({ x: 30, y: 30 });
+      },
+    ],
+    [
+      'a drag',
+      (t) => {
+        t.game.onPanDown({ x: 30, y: 30 });
+        t.game.onPanUpdate({ x: 60, y: 30 });
+        t.game.onPanEnd();
+      },
+    ],
+  ])('%s does nothing, then or later', (_name, input) => {
+    const t = new TestGame('turns');
+    input(t);
+    vi.advanceTimersByTime(5000);
+    expect([t.game.movesLeft, t.game.movesUsed, t.state.published, t.state.sounds]).toEqual([30, 0, [], []]);
+    expect([t.game.markedDots.length, t.girl.playBubble1, t.state.deleteColorUsed]).toEqual([
+      0,
+      false,
+      false,
+    ]);
+    t.start();
+    expect(settledFaults(t.game)).toEqual([]);
+  });
+});
+
 describe('resize', () => {
   test('every piece gets the new size: x snaps, y travels', () => {
     const t = new TestGame('turns').start();

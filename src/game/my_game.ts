@@ -276,8 +276,14 @@ export class MyGame implements BoardGame {
     return null;
   }
 
+  /** Before `onLoad` there is no board to touch. */
   private get gesturesClosed(): boolean {
-    return this.context.gameProvider.deleteColorActive.value || this.movesLeft <= 0 || this.gameEnded;
+    return (
+      !this.loaded ||
+      this.context.gameProvider.deleteColorActive.value ||
+      this.movesLeft <= 0 ||
+      this.gameEnded
+    );
   }
 
   onPanDown(position: Point): void {
@@ -370,7 +376,7 @@ export class MyGame implements BoardGame {
   /** While the colour delete is armed: clears every piece of the tapped colour. */
   onTapUp(position: Point): void {
     const provider = this.context.gameProvider;
-    if (!provider.deleteColorActive.value || this.gameEnded) return;
+    if (!this.loaded || !provider.deleteColorActive.value || this.gameEnded) return;
     const tapped = this.dotUnder(position);
     if (tapped === null || tapped.isKonfetti) return;
     const board = this.board;
@@ -392,7 +398,8 @@ export class MyGame implements BoardGame {
 
   /** A tap on a dead board shakes it and shuffles it a second later. */
   onTap(): void {
-    if (!this.isMovePossible()) this.reactToDeadBoard();
+    // Before the load the empty board has no move either, but nothing to shuffle.
+    if (this.loaded && !this.isMovePossible()) this.reactToDeadBoard();
   }
 
   private clearChain(): void {
@@ -693,7 +700,8 @@ export class MyGame implements BoardGame {
 
   /** The player's shuffle: costs a move or five seconds, at most every two seconds. */
   userShuffle(): void {
-    if (this.busy || this.movesLeft <= 0 || this.gameEnded) return;
+    // The game state offers the shuffle as soon as a game exists, before its board is made.
+    if (!this.loaded || this.busy || this.movesLeft <= 0 || this.gameEnded) return;
     // The joker flag goes with the chain: a stale one would double the next chain and lose track
     // of the joker on the board.
     this.clearChain();
