@@ -2,8 +2,11 @@ import { createContext, useContext, useEffect, useState, type CSSProperties } fr
 import type { StartupValues } from './data/startup_values';
 import type { TextKey } from './data/texts';
 import { useFrameEnvironment } from './platform/app_frame';
+import type { CharacterArtboard } from './platform/character_loader';
 import { fontStack } from './platform/fonts';
+import { RiveView } from './platform/rive_view';
 import { textSize } from './platform/text_scale';
+import { GirlController } from './provider/girl_controller';
 import { useNotifier } from './provider/use_notifier';
 import { ValueProvider } from './provider/value_provider';
 
@@ -18,18 +21,31 @@ export function useValueProvider(): ValueProvider {
 
 export interface GameContainerProps {
   startupValues: StartupValues;
+  /** The character's main artboard; null when the file could not be loaded. */
+  artboard?: CharacterArtboard | null;
 }
 
 /**
  * The module's only page. Creates the visit's state objects once, on its first build, and keeps
  * them in one scope for every screen below it; they are disposed with the page.
  */
-export function GameContainer({ startupValues }: GameContainerProps) {
+export function GameContainer({ startupValues, artboard = null }: GameContainerProps) {
   const [valueProvider] = useState(() => new ValueProvider(startupValues));
+  // The character controller belongs to the root composition; it is attached to the artboard and
+  // made active once (attaching again is a no-op, so a repeated effect changes nothing).
+  const [girlController] = useState(() => new GirlController());
   useEffect(() => () => valueProvider.dispose(), [valueProvider]);
+  useEffect(() => {
+    girlController.attachTo(artboard);
+  }, [girlController, artboard]);
   return (
     <ValueProviderContext.Provider value={valueProvider}>
       <StartupSummary />
+      {artboard && (
+        <div style={characterBox} data-testid="character">
+          <RiveView artboard={artboard} />
+        </div>
+      )}
     </ValueProviderContext.Provider>
   );
 }
@@ -93,6 +109,15 @@ function StartupSummary() {
   );
 }
 
+// The hostess stands at the bottom right, at her artboard's proportions (139 × 124).
+const characterBox: CSSProperties = {
+  position: 'absolute',
+  right: 0,
+  bottom: 0,
+  width: 139,
+  height: 124,
+  pointerEvents: 'none',
+};
 const page: CSSProperties = {
   boxSizing: 'border-box',
   height: '100%',

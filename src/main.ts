@@ -49,7 +49,7 @@ export function main(container: Element | null = document.getElementById('root')
       }
       createRoot(container).render(
         createElement(AppFrame, {
-          home: createElement(GameContainer, { startupValues }),
+          home: createElement(GameContainer, { startupValues, artboard }),
           onFirstFrame: () => performance.mark(FIRST_FRAME_MARK),
         }),
       );
