@@ -48,17 +48,24 @@ export const ordinaryIntSource: IntSource = (bound) => {
   return Math.floor(Math.random() * bound);
 };
 
-/** A small seeded generator (mulberry32) for reproducible tests and benchmarks. */
-export function seededIntSource(seed: number): IntSource {
+/** A small seeded generator (mulberry32) of reals in [0, 1), for reproducible tests and generated assets. */
+export function seededRandom(seed: number): () => number {
   let state = seed >>> 0;
-  return (bound: number): number => {
-    checkBound(bound);
+  return () => {
     state = (state + 0x6d2b79f5) >>> 0;
     let t = state;
     t = Math.imul(t ^ (t >>> 15), t | 1);
     t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    const unit = ((t ^ (t >>> 14)) >>> 0) / TWO_POW_32;
-    return Math.floor(unit * bound);
+    return ((t ^ (t >>> 14)) >>> 0) / TWO_POW_32;
+  };
+}
+
+/** Seeded uniform integers, for reproducible tests and benchmarks. */
+export function seededIntSource(seed: number): IntSource {
+  const unit = seededRandom(seed);
+  return (bound: number): number => {
+    checkBound(bound);
+    return Math.floor(unit() * bound);
   };
 }
 

@@ -3,6 +3,7 @@
  * 139 × 124, with the nine animations the game plays. Coordinates are artboard pixels.
  */
 import { Animation, Group, type Key, type SceneSpec, type Shape } from './scene.ts';
+import { seededRandom as random } from '../../src/platform/random';
 
 export const WIDTH = 139;
 export const HEIGHT = 124;
@@ -41,18 +42,6 @@ function outlined(shape: Shape, color: number, line = LINE): Shape {
   shape.fill(color);
   shape.stroke(OUTLINE, line);
   return shape;
-}
-
-// Deterministic randomness, so every run writes the same file.
-function random(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 interface Rig {

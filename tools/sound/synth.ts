@@ -6,16 +6,7 @@
 export const RATE = 44100;
 
 /** Deterministic noise, so a rerun writes the same files. */
-export function rng(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+export { seededRandom as rng } from '../../src/platform/random';
 
 export function samples(seconds: number): number {
   return Math.max(1, Math.round(seconds * RATE));
