@@ -327,6 +327,18 @@ export function settledFaults(game: MyGame): string[] {
   return faults;
 }
 
+/**
+ * One shape as a fill or stroke puts it on the pixels: a subpath with the paint it gets. `call` is
+ * the index of the fill or stroke among all of them; the subpaths of one call share it.
+ */
+export interface PaintOp {
+  call: number;
+  /** Kind, paint and geometry, comparable between drawings. */
+  key: string;
+  /** A circle around the paint, outlines and edge smoothing included: centre x, centre y, radius. */
+  bounds: [number, number, number];
+}
+
 /** A 2D context that records the calls and style settings made on it. */
 export class RecordingContext {
   readonly calls: (string | number)[][] = [];
@@ -380,4 +392,146 @@ export class RecordingContext {
   clear(): void {
     this.calls.length = 0;
   }
+
+  /**
+   * The recorded drawing as shapes with their paints. A `moveTo` to the point where the next arc
+   * starts is left out of the geometry: an arc starts its subpath there anyway.
+   */
+  paintOps(): PaintOp[] {
+    interface Subpath {
+      parts: string[];
+      /** Circles the shape lies within: points (radius 0), arcs' full circles, control points. */
+      circles: [number, number, number][];
+    }
+    const ops: PaintOp[] = [];
+    const styles: Record<string, unknown> = {};
+    let path: Subpath[] = [];
+    let pendingMove: [number, number] | null = null;
+    let call = 0;
+    const current = (): Subpath => {
+      if (path.length === 0) path.push({ parts: [], circles: [] });
+      return path[path.length - 1] as Subpath;
+    };
+    const extend = (sub: Subpath, x: number, y: number, r = 0): void => {
+      sub.circles.push([x, y, r]);
+    };
+    // A curve stays within the hull of its control points, so a circle holding them all holds it.
+    const enclose = (circles: [number, number, number][]): [number, number, number] => {
+      let [x0, y0, x1, y1] = [Infinity, Infinity, -Infinity, -Infinity];
+      for (const [x, y, r] of circles) {
+        x0 = Math.min(x0, x - r);
+        y0 = Math.min(y0, y - r);
+        x1 = Math.max(x1, x + r);
+        y1 = Math.max(y1, y + r);
+      }
+      const cx = (x0 + x1) / 2;
+      const cy = (y0 + y1) / 2;
+      let radius = 0;
+      for (const [x, y, r] of circles) radius = Math.max(radius, Math.hypot(x - cx, y - cy) + r);
+      return [cx, cy, radius];
+    };
+    const flushMove = (): void => {
+      if (!pendingMove) return;
+      const [x, y] = pendingMove;
+      pendingMove = null;
+      const sub = current();
+      sub.parts.push(`M${x},${y}`);
+      extend(sub, x, y);
+    };
+    for (const [name, ...args] of this.calls) {
+      const n = args as number[];
+      switch (name) {
+        case 'beginPath':
+          path = [];
+          pendingMove = null;
+          break;
+        case 'moveTo':
+          path.push({ parts: [], circles: [] });
+          pendingMove = [n[0] as number, n[1] as number];
+          break;
+        case 'arc': {
+          const [cx, cy, r, start] = n as [number, number, number, number];
+          if (pendingMove) {
+            const [x, y] = pendingMove;
+            if (x === cx + r * Math.cos(start) && y === cy + r * Math.sin(start)) pendingMove = null;
+            else flushMove();
+          }
+          const sub = current();
+          sub.parts.push(`A${n.join(',')}`);
+          extend(sub, cx, cy, r);
+          break;
+        }
+        case 'lineTo':
+        case 'bezierCurveTo': {
+          flushMove();
+          const sub = current();
+          sub.parts.push(`${name === 'lineTo' ? 'L' : 'C'}${n.join(',')}`);
+          for (let i = 0; i < n.length; i += 2) extend(sub, n[i] as number, n[i + 1] as number);
+          break;
+        }
+        case 'closePath':
+          current().parts.push('Z');
+          break;
+        case 'fill':
+        case 'stroke': {
+          const paint =
+            name === 'fill'
+              ? `fill ${String(styles.fillStyle)}`
+              : `stroke ${String(styles.strokeStyle)} ${String(styles.lineWidth)} ${String(styles.lineCap)} ${String(styles.lineJoin)}`;
+          // A stroke reaches half its width beyond the path, mitred corners further; smoothing 1 px.
+          const margin = name === 'fill' ? 1 : Number(styles.lineWidth) + 1;
+          for (const sub of path) {
+            if (sub.parts.length === 0) continue;
+            const [cx, cy, radius] = enclose(sub.circles);
+            ops.push({ call, key: `${paint} ${sub.parts.join(' ')}`, bounds: [cx, cy, radius + margin] });
+          }
+          call++;
+          break;
+        }
+        default:
+          styles[String(name)] = args[0];
+      }
+    }
+    return ops;
+  }
+}
+
+/**
+ * Where two drawings differ in their picture: a shape that only one of them paints, or two shapes
+ * that overlap and are painted in another order (or by one call) than in the reference.
+ */
+export function pictureDifferences(reference: PaintOp[], drawing: PaintOp[]): string[] {
+  const faults: string[] = [];
+  // The n-th occurrence of a key in one drawing stands for the n-th in the other.
+  const label = (ops: PaintOp[]): string[] => {
+    const seen = new Map<string, number>();
+    return ops.map((op) => {
+      const count = seen.get(op.key) ?? 0;
+      seen.set(op.key, count + 1);
+      return `${op.key} #${count}`;
+    });
+  };
+  const referenceLabels = label(reference);
+  const callOf = new Map<string, number>();
+  label(drawing).forEach((name, i) => callOf.set(name, (drawing[i] as PaintOp).call));
+  const missing = referenceLabels.filter((name) => !callOf.has(name));
+  const known = new Set(referenceLabels);
+  const extra = [...callOf.keys()].filter((name) => !known.has(name));
+  for (const name of missing) faults.push(`not drawn: ${name}`);
+  for (const name of extra) faults.push(`drawn in addition: ${name}`);
+  if (faults.length > 0) return faults;
+  const overlap = (a: PaintOp, b: PaintOp): boolean =>
+    Math.hypot(a.bounds[0] - b.bounds[0], a.bounds[1] - b.bounds[1]) < a.bounds[2] + b.bounds[2];
+  for (let i = 0; i < reference.length; i++) {
+    for (let j = i + 1; j < reference.length; j++) {
+      const a = reference[i] as PaintOp;
+      const b = reference[j] as PaintOp;
+      if (a.call === b.call || !overlap(a, b)) continue;
+      const first = referenceLabels[i] as string;
+      const second = referenceLabels[j] as string;
+      if ((callOf.get(first) as number) >= (callOf.get(second) as number))
+        faults.push(`overlapping, out of order: ${first} / ${second}`);
+    }
+  }
+  return faults;
 }
