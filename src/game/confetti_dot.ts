@@ -16,8 +16,6 @@ export interface ConfettiDotOptions {
 const TAU = Math.PI * 2;
 /** Pixels below which a piece counts as arrived. */
 const ARRIVAL_EPSILON = 1e-6;
-/** Outlines (width 1, mitred corners) and edge smoothing reach this far beyond a shape. */
-const EDGE_MARGIN = 2;
 
 /*
  * The star outline: 16 cubic segments from (0.42, 0.09), each control 1, control 2, end, as
@@ -285,83 +283,18 @@ export class ConfettiDot {
   /** Halo, then the piece: a disc, the form's picture in the accessibility mode, or the joker. */
   render(ctx: CanvasRenderingContext2D): void {
     const a11y = this.gameProvider.isA11yModeActive();
-    this.renderHalo(ctx, a11y);
-    this.renderBody(ctx, a11y);
-  }
-
-  /** Centre of the picture: the position moved by the shake and bounce offsets (not the joker's). */
-  get drawX(): number {
-    return this.x + this.shakeOffset;
-  }
-
-  get drawY(): number {
-    return this.y + this.bounceOffset;
-  }
-
-  /** A shining piece shows its halo until it starts vanishing. */
-  get hasHalo(): boolean {
-    return !this.vanishing && this.shineSize > 0;
-  }
-
-  get haloRadius(): number {
-    return this.radius + this.shineSize;
-  }
-
-  /** The dark colour in the accessibility mode, else the half-transparent one. */
-  haloPaint(a11y: boolean): Paint {
-    return a11y ? this.paletteEntry.darkerPaint(false) : this.paletteEntry.lighterPaint;
-  }
-
-  /**
-   * Starts a path of the halo circle. A path of one whole circle is what the canvas fills
-   * fastest (more circles in one path, or a move before the arc, make it a general path).
-   */
-  haloPath(ctx: CanvasRenderingContext2D): void {
-    circlePath(ctx, this.drawX, this.drawY, this.haloRadius);
-  }
-
-  /** Starts a path of the plain disc. */
-  discPath(ctx: CanvasRenderingContext2D): void {
-    circlePath(ctx, this.drawX, this.drawY, this.radius);
-  }
-
-  /**
-   * How far from (drawX, drawY) the picture can put paint: halo, shape, outline and edge smoothing.
-   * The game draws pieces whose pictures touch no other in batches, and the others in order.
-   */
-  reach(a11y: boolean): number {
-    const r = this.radius;
-    let reach = this.hasHalo ? this.haloRadius : 0;
-    if (!this.removed) {
-      let body: number;
-      if (this.paletteEntry.form === 'konfetti') {
-        // Drawn at the position itself, away from the moved centre.
-        body = r + Math.sqrt(this.shakeOffset * this.shakeOffset + this.bounceOffset * this.bounceOffset);
-      } else {
-        // The square's corners lie farthest out; the star and the triangle stay within them.
-        body = a11y ? Math.SQRT2 * r : r;
-      }
-      if (body > reach) reach = body;
-    }
-    return reach + EDGE_MARGIN;
-  }
-
-  renderHalo(ctx: CanvasRenderingContext2D, a11y: boolean): void {
-    if (!this.hasHalo) return;
-    this.haloPath(ctx);
-    applyPaint(ctx, this.haloPaint(a11y));
-  }
-
-  /** The piece without its halo. */
-  renderBody(ctx: CanvasRenderingContext2D, a11y: boolean): void {
     const entry = this.paletteEntry;
+    if (!this.vanishing && this.shineSize > 0) {
+      circlePath(ctx, this.x + this.shakeOffset, this.y + this.bounceOffset, this.radius + this.shineSize);
+      applyPaint(ctx, a11y ? entry.darkerPaint(false) : entry.lighterPaint);
+    }
     if (this.removed) return;
     if (entry.form === 'konfetti') {
       this.drawConfetti(ctx, a11y);
       return;
     }
     if (!a11y) {
-      this.discPath(ctx);
+      circlePath(ctx, this.x + this.shakeOffset, this.y + this.bounceOffset, this.radius);
       applyPaint(ctx, entry.paint);
       return;
     }

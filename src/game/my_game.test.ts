@@ -232,10 +232,10 @@ describe('chain line', () => {
       ['lineCap', 'round'],
       ['lineJoin', 'round'],
       ['stroke'],
-      // then the pieces, colour by colour, the first piece's colour first
-      ['fillStyle', t.game.components[0]!.paletteEntry.paint.css],
+      // then the pieces
       ['beginPath'],
       ['arc', t.game.components[0]!.x, t.game.components[0]!.y, 15, 0, 2 * Math.PI],
+      ['fillStyle', t.game.components[0]!.paletteEntry.paint.css],
     ]);
   });
 

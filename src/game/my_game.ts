@@ -4,7 +4,7 @@ import { areAdjacent, COLUMNS, ROWS, rowListToRow, slotToColumn } from './board_
 import { ConfettiDot } from './confetti_dot';
 import type { BoardGame, CharacterFlags, GameContext, Point, Size } from './game_host';
 import type { GameType } from './game_type';
-import { Palette, type Paint, type PaletteEntry } from './palette';
+import { Palette, type PaletteEntry } from './palette';
 
 /** Pause between two rows of the drop-in and of a refill pass. */
 const ROW_DELAY_MS = 40;
@@ -26,8 +26,6 @@ const DOUBLE_POINTS_LENGTH = 6;
 const EXTRA_TIME_LENGTH = 7;
 const EXTRA_SECONDS = 5;
 const LOOP_MIN_PIECES = 4;
-/** The board and a refill's waiting pieces fit; the buffers grow if ever needed. */
-const DRAW_BUFFER_PIECES = 64;
 
 const isVanishing = (dot: ConfettiDot): boolean => dot.vanishing;
 const isRemoved = (dot: ConfettiDot): boolean => dot.removed;
@@ -81,13 +79,6 @@ export class MyGame implements BoardGame {
   private dropInRunning = false;
   /** A refill is placing pieces; see `dotsFallAndGenerateNewDots`. */
   private refillRunning = false;
-  // Drawing buffers, one entry per component, kept between frames so a frame allocates nothing.
-  private lone = new Uint8Array(DRAW_BUFFER_PIECES);
-  private groupOf = new Int8Array(DRAW_BUFFER_PIECES);
-  private drawX = new Float64Array(DRAW_BUFFER_PIECES);
-  private drawY = new Float64Array(DRAW_BUFFER_PIECES);
-  private reach = new Float64Array(DRAW_BUFFER_PIECES);
-  private readonly groupPaints: Paint[] = [];
 
   constructor(
     context: GameContext,
@@ -168,128 +159,27 @@ export class MyGame implements BoardGame {
     for (let i = 0; i < list.length; i++) (list[i] as ConfettiDot).update(dt);
   }
 
-  /**
-   * The chain line, then every piece over it, as if each piece drew its halo and then itself in
-   * the order of the tree. Pieces whose pictures touch no other piece's can be drawn in any order:
-   * their halos, then their plain discs, are filled colour by colour, so each colour is set once.
-   * Pieces that touch another (while travelling through each other) are drawn after them one by
-   * one, in tree order.
-   */
+  /** The chain line, then every piece over it. */
   render(ctx: CanvasRenderingContext2D): void {
-    this.renderChain(ctx);
-    const list = this.components;
-    const n = list.length;
-    const a11y = this.context.gameProvider.isA11yModeActive();
-    this.findLonePieces(a11y);
-    const lone = this.lone;
-    this.fillLoneGroups(ctx, true, a11y);
-    if (!a11y) this.fillLoneGroups(ctx, false, a11y);
-    for (let i = 0; i < n; i++) {
-      const dot = list[i] as ConfettiDot;
-      // The accessibility shapes and the joker draw themselves.
-      if (lone[i] === 1 && (a11y || dot.isKonfetti)) dot.renderBody(ctx, a11y);
-    }
-    for (let i = 0; i < n; i++) {
-      if (lone[i] === 1) continue;
-      const dot = list[i] as ConfettiDot;
-      dot.renderHalo(ctx, a11y);
-      dot.renderBody(ctx, a11y);
-    }
-  }
-
-  /** The line through the chain to the finger, at the pieces' positions without their offsets. */
-  renderChain(ctx: CanvasRenderingContext2D): void {
     const chain = this.markedDots;
-    if (chain.length === 0) return;
-    const first = chain[0] as ConfettiDot;
-    const entry = this.chainEntry();
-    ctx.beginPath();
-    ctx.moveTo(first.x, first.y);
-    for (let i = 1; i < chain.length; i++) {
-      const dot = chain[i] as ConfettiDot;
-      ctx.lineTo(dot.x, dot.y);
+    if (chain.length > 0) {
+      const first = chain[0] as ConfettiDot;
+      const entry = this.chainEntry();
+      ctx.beginPath();
+      ctx.moveTo(first.x, first.y);
+      for (let i = 1; i < chain.length; i++) {
+        const dot = chain[i] as ConfettiDot;
+        ctx.lineTo(dot.x, dot.y);
+      }
+      ctx.lineTo(this.lastTouch.x, this.lastTouch.y);
+      ctx.strokeStyle = entry.paint.css;
+      ctx.lineWidth = (first.radius * 4) / 7;
+      ctx.lineCap = 'round';
+      ctx.lineJoin = 'round';
+      ctx.stroke();
     }
-    ctx.lineTo(this.lastTouch.x, this.lastTouch.y);
-    ctx.strokeStyle = entry.paint.css;
-    ctx.lineWidth = (first.radius * 4) / 7;
-    ctx.lineCap = 'round';
-    ctx.lineJoin = 'round';
-    ctx.stroke();
-  }
-
-  /** Sets `lone[i]` to 1 for every piece whose picture touches no other piece's picture. */
-  private findLonePieces(a11y: boolean): void {
     const list = this.components;
-    const n = list.length;
-    if (this.lone.length < n) this.growDrawBuffers(n);
-    const { lone, drawX, drawY, reach } = this;
-    for (let i = 0; i < n; i++) {
-      const dot = list[i] as ConfettiDot;
-      drawX[i] = dot.drawX;
-      drawY[i] = dot.drawY;
-      reach[i] = dot.reach(a11y);
-      lone[i] = 1;
-    }
-    for (let i = 0; i < n; i++) {
-      const xi = drawX[i] as number;
-      const yi = drawY[i] as number;
-      const ri = reach[i] as number;
-      for (let j = i + 1; j < n; j++) {
-        const limit = ri + (reach[j] as number);
-        const dx = (drawX[j] as number) - xi;
-        if (dx >= limit || dx <= -limit) continue;
-        const dy = (drawY[j] as number) - yi;
-        if (dx * dx + dy * dy < limit * limit) {
-          lone[i] = 0;
-          lone[j] = 0;
-        }
-      }
-    }
-  }
-
-  /** Fills the halos (or the plain discs) of the lone pieces, colour by colour. */
-  private fillLoneGroups(ctx: CanvasRenderingContext2D, halos: boolean, a11y: boolean): void {
-    const list = this.components;
-    const n = list.length;
-    const { lone, groupOf, groupPaints } = this;
-    let groups = 0;
-    for (let i = 0; i < n; i++) {
-      groupOf[i] = -1;
-      if (lone[i] !== 1) continue;
-      const dot = list[i] as ConfettiDot;
-      let paint: Paint;
-      if (halos) {
-        if (!dot.hasHalo) continue;
-        paint = dot.haloPaint(a11y);
-      } else {
-        if (dot.removed || dot.isKonfetti) continue;
-        paint = dot.paletteEntry.paint;
-      }
-      let g = 0;
-      while (g < groups && groupPaints[g] !== paint) g++;
-      if (g === groups) groupPaints[groups++] = paint;
-      groupOf[i] = g;
-    }
-    for (let g = 0; g < groups; g++) {
-      // Halos and discs are fills in every look.
-      ctx.fillStyle = (groupPaints[g] as Paint).css;
-      for (let i = 0; i < n; i++) {
-        if (groupOf[i] !== g) continue;
-        const dot = list[i] as ConfettiDot;
-        if (halos) dot.haloPath(ctx);
-        else dot.discPath(ctx);
-        ctx.fill();
-      }
-    }
-  }
-
-  private growDrawBuffers(n: number): void {
-    const capacity = Math.max(n, 2 * this.lone.length);
-    this.lone = new Uint8Array(capacity);
-    this.groupOf = new Int8Array(capacity);
-    this.drawX = new Float64Array(capacity);
-    this.drawY = new Float64Array(capacity);
-    this.reach = new Float64Array(capacity);
+    for (let i = 0; i < list.length; i++) (list[i] as ConfettiDot).render(ctx);
   }
 
   // ---------------------------------------------------------------------------------------------
