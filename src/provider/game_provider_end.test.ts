@@ -2,10 +2,11 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { hostChannel } from '../bridge/channels';
 import { createInProcessLink } from '../bridge/in_process_transport';
 import { ConfettiDot } from '../game/confetti_dot';
-import type { CharacterFlags, GameContext, PlayerValuesHost, Point, ScreenFlowHost } from '../game/game_host';
+import type { GameContext, PlayerValuesHost, Point } from '../game/game_host';
 import type { GameType } from '../game/game_type';
 import type { MyGame } from '../game/my_game';
 import { Palette, type PaletteEntry } from '../game/palette';
+import { FakeCharacter, playerValues, RecordingScreenFlow } from '../game/test_game';
 import { GameProvider } from './game_provider';
 import { GAME_SOUNDS, soundFiles } from './game_sounds';
 
@@ -14,30 +15,10 @@ import { GAME_SOUNDS, soundFiles } from './game_sounds';
  * are drawn with gestures, and the hand-over to the screen flow is watched.
  */
 
-class ScreenFlow implements ScreenFlowHost {
-  ends: Array<{ goalReached: boolean; gameType: GameType; score: number; gameLost: boolean }> = [];
-  extraTimeOverlays = 0;
-  endGameScreen(
-    goalReached: boolean,
-    gameType: GameType,
-    score: number,
-    options?: { gameLost?: boolean },
-  ): void {
-    this.ends.push({ goalReached, gameType, score, gameLost: options?.gameLost ?? false });
-  }
-  doShowExtraTimeOverlay(): void {
-    this.extraTimeOverlays++;
-  }
-  setKonfetti(): void {}
+/** The hand-overs to the screen flow, without their times. */
+function ends(flow: RecordingScreenFlow) {
+  return flow.endGameCalls.map(({ atMs: _atMs, ...call }) => call);
 }
-
-const character = (): CharacterFlags => ({
-  playWink: false,
-  playBubble1: false,
-  playBubble5: false,
-  playLuckyConfetti: false,
-  playLuckyConfettiThumb: false,
-});
 
 const LETTERS: Record<string, PaletteEntry> = {
   Y: Palette.yellow,
@@ -54,23 +35,15 @@ const PAIRS = { yellow: [1, 2], pink: [3, 4], blue: [5, 6] } as const;
 function setup(gameType: GameType, values: Partial<PlayerValuesHost> = {}) {
   const link = createInProcessLink();
   const played: string[] = [];
-  const provider = new GameProvider(character(), {
+  const provider = new GameProvider(new FakeCharacter(), {
     transport: link.module,
     createSoundPool: async (url) => ({
       start: () => played.push(GAME_SOUNDS.find((sound) => soundFiles[sound] === url) ?? url),
     }),
     clearAudioCache: () => {},
   });
-  const flow = new ScreenFlow();
-  const valueProvider: PlayerValuesHost = {
-    muted: false,
-    isA11yModeActive: false,
-    highscoreClassic: 0,
-    highscoreTime: 0,
-    highscoreCollect: 0,
-    discountAmount: -1,
-    ...values,
-  };
+  const flow = new RecordingScreenFlow();
+  const valueProvider = playerValues(values);
   provider.animationProvider = flow;
   const context: GameContext = { gameProvider: provider, valueProvider, animationProvider: flow };
   provider.initGame(context, gameType);
@@ -161,15 +134,17 @@ describe('the end of a turns game', () => {
     chain(game, PAIRS.yellow);
     expect(provider.movesLeft).toBe(0);
     vi.advanceTimersByTime(999);
-    expect(flow.ends).toEqual([]);
+    expect(ends(flow)).toEqual([]);
     vi.advanceTimersByTime(1);
     // The chain that spent the last move is scored and counts.
-    expect(flow.ends).toEqual([{ goalReached: goal, gameType: 'turns', score: before + 2, gameLost: false }]);
+    expect(ends(flow)).toEqual([
+      { goalReached: goal, gameType: 'turns', score: before + 2, gameLost: false },
+    ]);
     expect([provider.points, provider.movesUsed]).toEqual([before + 2, 30]);
     // The board takes no further chain, and the result is handed over once.
     chain(game, PAIRS.pink);
     vi.advanceTimersByTime(3000);
-    expect(flow.ends).toHaveLength(1);
+    expect(ends(flow)).toHaveLength(1);
   });
 });
 
@@ -182,9 +157,9 @@ describe('the end of a time game', () => {
     expect(game.movesLeft).toBeLessThanOrEqual(0);
     expect(provider.movesLeft).toBe(0);
     frames(game, 30);
-    expect(flow.ends).toEqual([]);
+    expect(ends(flow)).toEqual([]);
     frames(game, 40);
-    expect(flow.ends).toEqual([{ goalReached: true, gameType: 'time', score: 230, gameLost: false }]);
+    expect(ends(flow)).toEqual([{ goalReached: true, gameType: 'time', score: 230, gameLost: false }]);
   });
 
   test('pending extra seconds keep the game going until they are on the clock', () => {
@@ -193,14 +168,14 @@ describe('the end of a time game', () => {
     game.movesLeft = 0.05;
     game.extraTimePending = 5;
     frames(game, 180);
-    expect(flow.ends).toEqual([]);
+    expect(ends(flow)).toEqual([]);
     // What the screen flow does at the end of its "+ 5".
     game.movesLeft += game.extraTimePending;
     game.extraTimePending = 0;
     frames(game, 60);
     expect(provider.movesLeft).toBe(3);
     frames(game, 4 * 60 + 70);
-    expect(flow.ends).toEqual([{ goalReached: false, gameType: 'time', score: 300, gameLost: false }]);
+    expect(ends(flow)).toEqual([{ goalReached: false, gameType: 'time', score: 300, gameLost: false }]);
   });
 });
 
@@ -229,7 +204,7 @@ describe('the end of a collect game', () => {
     game.collectedBlue = 30;
     chain(game, PAIRS.pink);
     vi.advanceTimersByTime(1000);
-    expect(flow.ends).toEqual([
+    expect(ends(flow)).toEqual([
       { goalReached: goal, gameType: 'collect', score: movesUsed + 1, gameLost: false },
     ]);
     expect([provider.collectedYellow, provider.collectedPink, provider.collectedBlue]).toEqual([30, 30, 30]);
@@ -242,7 +217,7 @@ describe('the end of a collect game', () => {
     game.collectedYellow = 12;
     chain(game, PAIRS.yellow);
     vi.advanceTimersByTime(1000);
-    expect(flow.ends).toEqual([{ goalReached: false, gameType: 'collect', score: 30, gameLost: true }]);
+    expect(ends(flow)).toEqual([{ goalReached: false, gameType: 'collect', score: 30, gameLost: true }]);
   });
 });
 
