@@ -1,13 +1,14 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { cpSync, createReadStream, existsSync, statSync } from 'node:fs';
-import { extname, join, normalize, resolve } from 'node:path';
+import { extname, join, normalize, resolve, sep } from 'node:path';
 
+const ROOT = import.meta.dirname;
 // The module refers to its assets by fixed names ("assets/rive/…", "assets/audio/…"), so they are
 // served and copied verbatim from src/assets instead of being hashed into the bundle.
-const ASSETS_DIR = resolve(__dirname, 'src/assets');
+const ASSETS_DIR = resolve(ROOT, 'src/assets');
 // Files the substitute host serves itself (for example the avatar pictures).
-const HOST_STATIC_DIR = resolve(__dirname, 'host/static');
+const HOST_STATIC_DIR = resolve(ROOT, 'host/static');
 
 const MIME: Record<string, string> = {
   '.svg': 'image/svg+xml',
@@ -25,8 +26,14 @@ function serveFolder(urlPrefix: string, dir: string): Plugin['configureServer'] 
     server.middlewares.use((req, res, next) => {
       const url = (req.url ?? '').split('?')[0] ?? '';
       if (!url.startsWith(urlPrefix)) return next();
-      const file = normalize(join(dir, decodeURIComponent(url.slice(urlPrefix.length))));
-      if (!file.startsWith(dir) || !existsSync(file) || !statSync(file).isFile()) return next();
+      let file: string;
+      try {
+        file = normalize(join(dir, decodeURIComponent(url.slice(urlPrefix.length))));
+      } catch {
+        return next(); // a malformed escape
+      }
+      // Only files inside the folder: "../" may not reach a sibling whose name starts alike.
+      if (!file.startsWith(dir + sep) || !existsSync(file) || !statSync(file).isFile()) return next();
       res.setHeader('Content-Type', MIME[extname(file)] ?? 'application/octet-stream');
       createReadStream(file).pipe(res);
     });
@@ -61,13 +68,13 @@ function hostStatic(): Plugin {
   };
 }
 
-const MODULE_PAGES: Record<string, string> = { module: resolve(__dirname, 'index.html') };
+const MODULE_PAGES: Record<string, string> = { module: resolve(ROOT, 'index.html') };
 // Every page of the workbench; a new page under host/ is added here.
 const WORKBENCH_PAGES: Record<string, string> = {
   ...MODULE_PAGES,
-  workbench: resolve(__dirname, 'host/index.html'),
-  playground: resolve(__dirname, 'host/playground.html'),
-  gallery: resolve(__dirname, 'host/gallery.html'),
+  workbench: resolve(ROOT, 'host/index.html'),
+  playground: resolve(ROOT, 'host/playground.html'),
+  gallery: resolve(ROOT, 'host/gallery.html'),
 };
 
 export default defineConfig(({ command, mode }) => {
