@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { codeOfDay, dayKey } from './host_storage';
 import { clockText } from './message_log';
-import { NAME_POLICIES, type NamePolicy } from './name_generator';
+import { NAME_POLICIES } from './name_generator';
 import { findPreset, STARTUP_PRESETS, withStoredState } from './startup_presets';
-import { VERDICT_POLICIES, type VerdictPolicy } from './verdict_policy';
+import { VERDICT_POLICIES } from './verdict_policy';
 import { SAFE_AREA_PRESETS, TEXT_SCALES, type WorkbenchModel } from './workbench_model';
 
 /** The phone's screen in CSS pixels: a 6.1-inch portrait phone. */
@@ -296,20 +296,13 @@ function PolicySection({ model }: { model: WorkbenchModel }) {
   return (
     <section className="card">
       <h2>Host answers</h2>
-      <label>
-        Verdict on “winOrLoose”
-        <select
-          data-testid="verdict-policy"
-          value={settings.verdictPolicy}
-          onChange={(event) => model.update({ verdictPolicy: event.target.value as VerdictPolicy }, false)}
-        >
-          {VERDICT_POLICIES.map((policy) => (
-            <option key={policy.id} value={policy.id}>
-              {policy.label}
-            </option>
-          ))}
-        </select>
-      </label>
+      <ChoiceSelect
+        label="Verdict on “winOrLoose”"
+        testId="verdict-policy"
+        value={settings.verdictPolicy}
+        choices={VERDICT_POLICIES}
+        onChange={(verdictPolicy) => model.update({ verdictPolicy }, false)}
+      />
       <label className="check">
         <input
           type="checkbox"
@@ -319,21 +312,40 @@ function PolicySection({ model }: { model: WorkbenchModel }) {
         />
         scoreboard (once a name is reserved)
       </label>
-      <label>
-        Names on “generateName”
-        <select
-          data-testid="name-policy"
-          value={settings.namePolicy}
-          onChange={(event) => model.update({ namePolicy: event.target.value as NamePolicy }, false)}
-        >
-          {NAME_POLICIES.map((policy) => (
-            <option key={policy.id} value={policy.id}>
-              {policy.label}
-            </option>
-          ))}
-        </select>
-      </label>
+      <ChoiceSelect
+        label="Names on “generateName”"
+        testId="name-policy"
+        value={settings.namePolicy}
+        choices={NAME_POLICIES}
+        onChange={(namePolicy) => model.update({ namePolicy }, false)}
+      />
     </section>
+  );
+}
+
+/** A labelled drop-down over a list of choices with an id and a label. */
+function ChoiceSelect<Id extends string>(props: {
+  label: string;
+  testId: string;
+  value: Id;
+  choices: readonly { id: Id; label: string }[];
+  onChange: (id: Id) => void;
+}) {
+  return (
+    <label>
+      {props.label}
+      <select
+        data-testid={props.testId}
+        value={props.value}
+        onChange={(event) => props.onChange(event.target.value as Id)}
+      >
+        {props.choices.map((choice) => (
+          <option key={choice.id} value={choice.id}>
+            {choice.label}
+          </option>
+        ))}
+      </select>
+    </label>
   );
 }
 
@@ -375,23 +387,16 @@ function DisplaySection({ model }: { model: WorkbenchModel }) {
         />
         reduced motion
       </label>
-      <label>
-        Safe-area insets
-        <select
-          data-testid="safe-area"
-          value={safeAreaId}
-          onChange={(event) => {
-            const preset = SAFE_AREA_PRESETS.find((p) => p.id === event.target.value) ?? SAFE_AREA_PRESETS[0];
-            model.update({ safeArea: { ...preset.insets } }, true);
-          }}
-        >
-          {SAFE_AREA_PRESETS.map((preset) => (
-            <option key={preset.id} value={preset.id}>
-              {preset.label}
-            </option>
-          ))}
-        </select>
-      </label>
+      <ChoiceSelect
+        label="Safe-area insets"
+        testId="safe-area"
+        value={safeAreaId}
+        choices={SAFE_AREA_PRESETS}
+        onChange={(id) => {
+          const preset = SAFE_AREA_PRESETS.find((p) => p.id === id) ?? SAFE_AREA_PRESETS[0];
+          model.update({ safeArea: { ...preset.insets } }, true);
+        }}
+      />
     </section>
   );
 }
