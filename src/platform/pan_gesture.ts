@@ -130,26 +130,22 @@ export function attachPanGesture(
     webkitUserSelect: element.style.webkitUserSelect,
   };
   Object.assign(element.style, BOARD_INTERACTION_STYLE);
-  element.addEventListener('pointerdown', onDown);
-  element.addEventListener('pointermove', onMove);
-  element.addEventListener('pointerup', onUp);
-  element.addEventListener('pointercancel', onCancel);
-  element.addEventListener('lostpointercapture', onLostCapture);
+  // One signal removes every listener again.
+  const listening = new AbortController();
+  const signal = listening.signal;
+  element.addEventListener('pointerdown', onDown, { signal });
+  element.addEventListener('pointermove', onMove, { signal });
+  element.addEventListener('pointerup', onUp, { signal });
+  element.addEventListener('pointercancel', onCancel, { signal });
+  element.addEventListener('lostpointercapture', onLostCapture, { signal });
   // No long-press menu, no double-tap zoom, no drag of the canvas picture.
-  element.addEventListener('contextmenu', preventDefault);
-  element.addEventListener('touchstart', preventDefault, { passive: false });
-  element.addEventListener('dragstart', preventDefault);
+  element.addEventListener('contextmenu', preventDefault, { signal });
+  element.addEventListener('touchstart', preventDefault, { passive: false, signal });
+  element.addEventListener('dragstart', preventDefault, { signal });
 
   return () => {
     release();
-    element.removeEventListener('pointerdown', onDown);
-    element.removeEventListener('pointermove', onMove);
-    element.removeEventListener('pointerup', onUp);
-    element.removeEventListener('pointercancel', onCancel);
-    element.removeEventListener('lostpointercapture', onLostCapture);
-    element.removeEventListener('contextmenu', preventDefault);
-    element.removeEventListener('touchstart', preventDefault);
-    element.removeEventListener('dragstart', preventDefault);
+    listening.abort();
     Object.assign(element.style, saved);
   };
 }
