@@ -2,7 +2,7 @@ import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { hostChannel } from './bridge/channels';
 import type { JsonValue } from './bridge/codecs';
-import { debugLog } from './bridge/debug_log';
+import { debugLog } from './base/debug_log';
 import { selectTransport } from './bridge/select_transport';
 import { setTransport } from './bridge/transport';
 import { StartupValues } from './data/startup_values';

@@ -5,7 +5,7 @@ import type { GameContext } from '../../src/game/game_host';
 import { GAME_TYPES, type GameType } from '../../src/game/game_type';
 import { MyGame } from '../../src/game/my_game';
 import { AudioPool } from '../../src/platform/audio_pool';
-import { ValueNotifier } from '../../src/provider/change_notifier';
+import { ValueNotifier } from '../../src/base/change_notifier';
 import { GameProvider } from '../../src/provider/game_provider';
 import { ValueProvider } from '../../src/provider/value_provider';
 import { BoardOnly, PlaygroundApp, type Playground } from './playground_app';

@@ -3,7 +3,7 @@ import type { GameContext } from '../../src/game/game_host';
 import { GAME_TYPES, type GameType } from '../../src/game/game_type';
 import type { GameLoop } from '../../src/platform/game_loop';
 import type { MyGame } from '../../src/game/my_game';
-import type { ValueNotifier } from '../../src/provider/change_notifier';
+import type { ValueNotifier } from '../../src/base/change_notifier';
 import type { GameProvider } from '../../src/provider/game_provider';
 import { useNotifier } from '../../src/provider/use_notifier';
 import type { ValueProvider } from '../../src/provider/value_provider';

@@ -1,5 +1,5 @@
 import { type MessageCodec } from './codecs';
-import { debugLog } from './debug_log';
+import { debugLog } from '../base/debug_log';
 import { getTransport, type Transport } from './transport';
 
 /**

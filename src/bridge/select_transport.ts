@@ -1,5 +1,5 @@
 import type { ModuleSettings } from '../platform/module_settings';
-import { debugLog } from './debug_log';
+import { debugLog } from '../base/debug_log';
 import { findNativeBridge, NativeBridgeTransport } from './native_bridge_transport';
 import {
   PostMessageTransport,

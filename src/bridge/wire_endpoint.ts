@@ -1,5 +1,5 @@
 import type { CodecName } from './codecs';
-import { debugLog } from './debug_log';
+import { debugLog } from '../base/debug_log';
 import type { IncomingHandler, Transport } from './transport';
 import { encodeEnvelope, parseEnvelope, type WireEnvelope, type WireRequest } from './wire_protocol';
 

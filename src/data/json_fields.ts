@@ -1,4 +1,4 @@
-import { debugLog } from '../bridge/debug_log';
+import { debugLog } from '../base/debug_log';
 import { isJsonObject, type JsonValue } from '../bridge/codecs';
 
 /** A JSON object from the host; untrusted, so every value is checked on reading. */

@@ -1,4 +1,4 @@
-import { debugLog } from '../bridge/debug_log';
+import { debugLog } from '../base/debug_log';
 import { readInteger, readString, type JsonObject } from './json_fields';
 
 /** The player's scoreboard identity from the start-up record. */

@@ -1,4 +1,4 @@
-import { debugLog } from '../bridge/debug_log';
+import { debugLog } from '../base/debug_log';
 import { isJsonObject } from '../bridge/codecs';
 import { readBoolean, readInteger, readString } from './json_fields';
 

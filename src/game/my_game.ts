@@ -1,4 +1,4 @@
-import { debugLog } from '../bridge/debug_log';
+import { debugLog } from '../base/debug_log';
 import { randomInt } from '../platform/random';
 import { areAdjacent, COLUMNS, ROWS, rowListToRow, slotToColumn } from './board_geometry';
 import { ConfettiDot } from './confetti_dot';

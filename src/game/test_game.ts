@@ -3,7 +3,7 @@
  * by frame under fake timers. Only tests import this module.
  */
 import { vi } from 'vitest';
-import { ValueNotifier } from '../provider/change_notifier';
+import { ValueNotifier } from '../base/change_notifier';
 import { COLUMNS, ROWS } from './board_geometry';
 import { ConfettiDot } from './confetti_dot';
 import type {

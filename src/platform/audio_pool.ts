@@ -1,4 +1,4 @@
-import { debugLog } from '../bridge/debug_log';
+import { debugLog } from '../base/debug_log';
 
 /** A finished player goes back to the idle ones unless this many are idle already. */
 export const MAX_IDLE_PLAYERS = 10;

@@ -2,7 +2,7 @@
  * Loads the hostess's animation file before the start-up request. A character that cannot be
  * loaded only costs the character: the caller gets null and the module starts without it.
  */
-import { debugLog } from '../bridge/debug_log';
+import { debugLog } from '../base/debug_log';
 import { loadRiveArtboard, type CharacterArtboard } from './rive_player';
 
 export type { CharacterArtboard } from './rive_player';

@@ -1,4 +1,4 @@
-import { debugLog } from '../bridge/debug_log';
+import { debugLog } from '../base/debug_log';
 
 /** The module's five font families. */
 export const FONT_FAMILIES = [

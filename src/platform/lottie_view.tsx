@@ -3,7 +3,7 @@ import type { AnimationItem } from 'lottie-web';
 // The light player: SVG only and no expressions, so it needs no eval and a strict
 // Content-Security-Policy holds.
 import lottie from 'lottie-web/build/player/lottie_light';
-import { debugLog } from '../bridge/debug_log';
+import { debugLog } from '../base/debug_log';
 
 export interface LottieViewProps {
   /** Address of the animation file, relative to the module page ("assets/lottie/preloader.json"). */

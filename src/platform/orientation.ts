@@ -1,4 +1,4 @@
-import { debugLog } from '../bridge/debug_log';
+import { debugLog } from '../base/debug_log';
 
 type LockableOrientation = { lock?: (orientation: 'portrait') => Promise<void> };
 

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../provider/change_notifier';
+import { ChangeNotifier } from '../base/change_notifier';
 
 /** Maps the linear progress 0..1 of a move to the eased progress. */
 export type Curve = (t: number) => number;

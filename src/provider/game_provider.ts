@@ -1,5 +1,5 @@
 import { hostChannel, type TypedChannel } from '../bridge/channels';
-import { debugLog } from '../bridge/debug_log';
+import { debugLog } from '../base/debug_log';
 import type { Transport } from '../bridge/transport';
 import type {
   CharacterFlags,
@@ -11,7 +11,7 @@ import type {
 import type { GameType } from '../game/game_type';
 import { MyGame } from '../game/my_game';
 import { AudioPool, clearAudioCache } from '../platform/audio_pool';
-import { ChangeNotifier, ValueNotifier } from './change_notifier';
+import { ChangeNotifier, ValueNotifier } from '../base/change_notifier';
 import { GAME_SOUNDS, soundFiles, type GameSounds } from './game_sounds';
 
 /** What the game state needs of an audio pool. */

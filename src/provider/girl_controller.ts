@@ -1,4 +1,4 @@
-import { debugLog } from '../bridge/debug_log';
+import { debugLog } from '../base/debug_log';
 import type { ArtboardAnimation, ArtboardController, CharacterArtboard } from '../platform/rive_player';
 
 /** The names of the hostess's animations in the character file. */

@@ -1,5 +1,5 @@
 import { useCallback, useRef, useSyncExternalStore } from 'react';
-import type { ChangeNotifier } from './change_notifier';
+import type { ChangeNotifier } from '../base/change_notifier';
 
 /**
  * Reads a ChangeNotifier from a component. With a selector, the component re-renders only when the

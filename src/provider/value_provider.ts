@@ -4,7 +4,7 @@ import type { StartupValues } from '../data/startup_values';
 import { lookupText, type TextKey, type TextResource } from '../data/texts';
 import type { GameType } from '../game/game_type';
 import { PageController } from '../platform/page_controller';
-import { ChangeNotifier } from './change_notifier';
+import { ChangeNotifier } from '../base/change_notifier';
 
 /**
  * What the module knows about the player during one visit. Starts from the start-up record, reports
