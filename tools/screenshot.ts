@@ -1,0 +1,48 @@
+/**
+ * Takes a screenshot of a page of the dev server at phone size, for looking at screens:
+ *   npx tsx tools/screenshot.ts URL OUT.png [WIDTH HEIGHT] [--wait MS] [--scale N]
+ * e.g. npx tsx tools/screenshot.ts "http://localhost:5173/host/preview.html?show=sample/fonts" /tmp/a.png 360 640
+ * Prints the page's console errors, so a broken screen shows up beside its picture.
+ */
+import { execFileSync } from 'node:child_process';
+import { chromium } from 'playwright-core';
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('no Chromium found: set CHROMIUM_PATH or install chromium');
+}
+
+const args = process.argv.slice(2);
+const option = (name: string, fallback: number): number => {
+  const i = args.indexOf(name);
+  if (i < 0) return fallback;
+  const value = Number(args[i + 1]);
+  args.splice(i, 2);
+  return value;
+};
+const wait = option('--wait', 1500);
+const scale = option('--scale', 1);
+const [url, out, width = '390', height = '844'] = args;
+if (!url || !out) {
+  console.error('usage: npx tsx tools/screenshot.ts URL OUT.png [WIDTH HEIGHT] [--wait MS] [--scale N]');
+  process.exit(2);
+}
+
+const browser = await chromium.launch({ executablePath: chromiumPath() });
+const page = await browser.newPage({ viewport: { width: Number(width), height: Number(height) }, deviceScaleFactor: scale });
+page.on('console', (m) => {
+  if (m.type() === 'error' || m.type() === 'warning') console.log(`console.${m.type()}:`, m.text());
+});
+page.on('pageerror', (e) => console.log('pageerror:', e.message));
+await page.goto(url);
+await page.waitForTimeout(wait);
+await page.screenshot({ path: out });
+await browser.close();
+console.log('wrote', out);
