@@ -84,6 +84,42 @@ describe('requests from the peer', () => {
   });
 });
 
+describe('an envelope with a readable id but unusable parts still ends the wait', () => {
+  test.each<[string, unknown]>([
+    ['the start-up record as an object', { highscoreClassic: 5 }],
+    ['a number', 5],
+    ['an array', ['{}']],
+    ['false', false],
+  ])('a reply whose text is %s resolves the waiting request as none', async (_case, text) => {
+    const waiting = endpoint.send('startup', 'json', '"getStartupJson"');
+    const { id } = lastPosted();
+    endpoint.receive(JSON.stringify({ type: 'reply', id, text }));
+    await expect(waiting).resolves.toBeNull();
+    // It was answered: a later good reply has nothing left to resolve.
+    endpoint.receive(JSON.stringify({ type: 'reply', id, text: '{}' }));
+    await expect(waiting).resolves.toBeNull();
+  });
+
+  test.each<[string, Record<string, unknown>]>([
+    ['no channel', { codec: 'string', text: 'x' }],
+    ['an empty channel', { channel: '', codec: 'string', text: 'x' }],
+    ['a channel that is a number', { channel: 7, codec: 'string', text: 'x' }],
+    ['an unknown codec', { channel: 'closeGame', codec: 'xml', text: 'x' }],
+    ['no codec', { channel: 'closeGame', text: 'x' }],
+    ['a text that is a number', { channel: 'closeGame', codec: 'string', text: 5 }],
+    ['a text that is an object', { channel: 'closeGame', codec: 'json', text: { a: 1 } }],
+  ])('a request with %s is answered with none and reaches no handler', async (_case, parts) => {
+    const handler = vi.fn(async () => 'answer');
+    endpoint.setHandler('closeGame', handler);
+    endpoint.receive(JSON.stringify({ type: 'request', id: 12, ...parts }));
+    await settle();
+    expect(handler).not.toHaveBeenCalled();
+    expect(posted.map((text) => JSON.parse(text) as unknown)).toEqual([
+      { type: 'reply', id: 12, text: null },
+    ]);
+  });
+});
+
 describe('malformed envelopes are dropped with a debug line and change nothing', () => {
   test.each<[string, unknown]>([
     [
@@ -99,12 +135,9 @@ describe('malformed envelopes are dropped with a debug line and change nothing',
     ['a fractional id', '{"type":"request","id":1.5,"channel":"closeGame","codec":"string","text":"x"}'],
     ['an id given as text', '{"type":"request","id":"1","channel":"closeGame","codec":"string","text":"x"}'],
     ['an unknown type', '{"type":"event","id":1,"channel":"closeGame","codec":"string","text":"x"}'],
-    ['a request without channel', '{"type":"request","id":1,"codec":"string","text":"x"}'],
-    ['a request with an empty channel', '{"type":"request","id":1,"channel":"","codec":"string","text":"x"}'],
-    ['an unknown codec', '{"type":"request","id":1,"channel":"closeGame","codec":"xml","text":"x"}'],
-    ['a text that is a number', '{"type":"request","id":1,"channel":"closeGame","codec":"string","text":5}'],
     ['a reply to no request', '{"type":"reply","id":999,"text":"x"}'],
-    ['a reply with an object as text', '{"type":"reply","id":1,"text":{"discount":10}}'],
+    ['an unusable reply to no request', '{"type":"reply","id":999,"text":{"discount":10}}'],
+    ['a request of an unknown type with a bad text', '{"type":"call","id":3,"channel":"closeGame","text":5}'],
   ])('%s', async (_case, data) => {
     const handler = vi.fn(async () => 'answer');
     endpoint.setHandler('closeGame', handler);

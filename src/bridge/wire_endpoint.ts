@@ -1,7 +1,13 @@
 import type { CodecName } from './codecs';
 import { debugLog } from '../base/debug_log';
 import type { IncomingHandler, Transport } from './transport';
-import { encodeEnvelope, parseEnvelope, type WireEnvelope, type WireRequest } from './wire_protocol';
+import {
+  encodeEnvelope,
+  parseEnvelope,
+  type UnusableEnvelope,
+  type WireEnvelope,
+  type WireRequest,
+} from './wire_protocol';
 
 /** One envelope that passed this end, for traffic logs (the workbench's live log). */
 export interface WireTraffic {
@@ -57,11 +63,15 @@ export class WireEndpoint implements Transport {
     else this.handlers.delete(channel);
   }
 
-  /** Takes one envelope from the peer. Anything malformed is logged and dropped. */
+  /**
+   * Takes one envelope from the peer. Anything malformed is logged and dropped, except that a
+   * request or reply with a readable id still ends its wait: the request is answered with none,
+   * the reply resolves this end's request as none.
+   */
   receive(data: unknown): void {
     const parsed = parseEnvelope(data);
     if ('error' in parsed) {
-      debugLog(`${this.label}: ignored ${parsed.error}`);
+      this.receiveUnusable(parsed.error, parsed.unusable);
       return;
     }
     const { envelope } = parsed;
@@ -69,15 +79,35 @@ export class WireEndpoint implements Transport {
       void this.answer(envelope);
       return;
     }
-    const request = this.pending.get(envelope.id);
-    if (!request) {
-      debugLog(`${this.label}: ignored reply ${envelope.id}, no such request is waiting`);
+    this.resolvePending(envelope.id, envelope.text);
+  }
+
+  private receiveUnusable(error: string, unusable: UnusableEnvelope | undefined): void {
+    if (unusable?.type === 'request') {
+      debugLog(`${this.label}: cannot serve ${error}, answering none`);
+      const { id, channel } = unusable;
+      this.trace({ way: 'sent', kind: 'reply', id, channel, codec: 'string', text: null });
+      this.deliver({ type: 'reply', id, text: null });
       return;
     }
-    this.pending.delete(envelope.id);
+    if (unusable?.type === 'reply' && this.pending.has(unusable.id)) {
+      debugLog(`${this.label}: unusable ${error}, taking it as none`);
+      this.resolvePending(unusable.id, null);
+      return;
+    }
+    debugLog(`${this.label}: ignored ${error}`);
+  }
+
+  private resolvePending(id: number, text: string | null): void {
+    const request = this.pending.get(id);
+    if (!request) {
+      debugLog(`${this.label}: ignored reply ${id}, no such request is waiting`);
+      return;
+    }
+    this.pending.delete(id);
     const { channel, codec } = request;
-    this.trace({ way: 'received', kind: 'reply', id: envelope.id, channel, codec, text: envelope.text });
-    request.resolve(envelope.text);
+    this.trace({ way: 'received', kind: 'reply', id, channel, codec, text });
+    request.resolve(text);
   }
 
   private async answer(request: WireRequest): Promise<void> {

@@ -9,7 +9,8 @@ import type { CodecName } from './codecs';
  *
  * `id` is chosen by the sender of the request and only has to be unique among its own unanswered
  * requests; the reply echoes it. `text` is the codec's text, null for none; in a reply null means
- * the receiver has no handler for the channel. A missing `text` reads as null.
+ * the receiver has no handler for the channel, or could not serve the request. A missing `text`
+ * reads as null.
  */
 export interface WireRequest {
   type: 'request';
@@ -36,7 +37,18 @@ export function encodeEnvelope(envelope: WireEnvelope): string {
   return JSON.stringify({ type: 'reply', id: envelope.id, text: envelope.text });
 }
 
-export type ParsedEnvelope = { envelope: WireEnvelope } | { error: string };
+/**
+ * The type and id of an envelope that could not be read as a whole. Its sender still waits for
+ * something: a request is answered with none, a waiting request of this end resolves as none.
+ */
+export interface UnusableEnvelope {
+  type: 'request' | 'reply';
+  id: number;
+  /** The request's channel when it was a text, else "". */
+  channel: string;
+}
+
+export type ParsedEnvelope = { envelope: WireEnvelope } | { error: string; unusable?: UnusableEnvelope };
 
 /** Reads an envelope from untrusted input; never throws. */
 export function parseEnvelope(data: unknown): ParsedEnvelope {
@@ -52,16 +64,19 @@ export function parseEnvelope(data: unknown): ParsedEnvelope {
     return { error: 'envelope is not a JSON object' };
   }
   const record = value as Record<string, unknown>;
-  const { id, text = null } = record;
+  const { id, type, channel, codec, text = null } = record;
   if (typeof id !== 'number' || !Number.isSafeInteger(id) || id < 0) {
     return { error: 'envelope has no valid "id"' };
   }
+  if (type !== 'reply' && type !== 'request') return { error: `envelope ${id}: unknown "type"` };
+  const unusable = (error: string): ParsedEnvelope => ({
+    error,
+    unusable: { type, id, channel: typeof channel === 'string' ? channel : '' },
+  });
   if (text !== null && typeof text !== 'string')
-    return { error: `envelope ${id}: "text" is neither a text nor null` };
-  if (record.type === 'reply') return { envelope: { type: 'reply', id, text } };
-  if (record.type !== 'request') return { error: `envelope ${id}: unknown "type"` };
-  const { channel, codec } = record;
-  if (typeof channel !== 'string' || channel === '') return { error: `request ${id}: no valid "channel"` };
-  if (codec !== 'string' && codec !== 'json') return { error: `request ${id}: unknown "codec"` };
+    return unusable(`${type} ${id}: "text" is neither a text nor null`);
+  if (type === 'reply') return { envelope: { type: 'reply', id, text } };
+  if (typeof channel !== 'string' || channel === '') return unusable(`request ${id}: no valid "channel"`);
+  if (codec !== 'string' && codec !== 'json') return unusable(`request ${id}: unknown "codec"`);
   return { envelope: { type: 'request', id, channel, codec, text } };
 }
