@@ -1,8 +1,9 @@
 import { afterEach, expect, test, vi } from 'vitest';
-import { CHARACTER_FILE, loadCharacter } from './character_loader';
+import { CHARACTER_FILE, CHARACTER_TIMEOUT_MS, loadCharacter } from './character_loader';
 
 afterEach(() => {
   vi.unstubAllGlobals();
+  vi.useRealTimers();
 });
 
 test.each([
@@ -15,4 +16,19 @@ test.each([
   await expect(loadCharacter()).resolves.toBeNull();
   expect(String(fetch.mock.calls[0]?.[0])).toBe(new URL(CHARACTER_FILE, document.baseURI).href);
   expect(log).toHaveBeenCalled();
+});
+
+test('a file that never arrives resolves null once the wait is up, not before', async () => {
+  vi.useFakeTimers();
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(() => new Promise<Response>(() => {})),
+  );
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  let result: unknown = 'waiting';
+  void loadCharacter().then((artboard) => (result = artboard));
+  await vi.advanceTimersByTimeAsync(CHARACTER_TIMEOUT_MS - 1);
+  expect(result).toBe('waiting');
+  await vi.advanceTimersByTimeAsync(1);
+  expect(result).toBeNull();
 });

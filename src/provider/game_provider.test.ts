@@ -4,7 +4,7 @@ import { createInProcessLink } from '../bridge/in_process_transport';
 import type { CharacterFlags, GameContext, ScreenFlowHost } from '../game/game_host';
 import type { GameType } from '../game/game_type';
 import { MyGame } from '../game/my_game';
-import { GameProvider, type GameFactory, type SoundPool } from './game_provider';
+import { GameProvider, SOUND_LOAD_TIMEOUT_MS, type GameFactory, type SoundPool } from './game_provider';
 import { GAME_SOUNDS, soundFiles, type GameSounds } from './game_sounds';
 
 const character = (): CharacterFlags => ({
@@ -221,30 +221,57 @@ describe('initGame', () => {
 });
 
 describe('sound', () => {
-  test('the pools are prepared one after the other in table order, then the greeting plays', async () => {
+  test('every file is asked for at once; the pools are registered in table order, then the greeting plays', async () => {
     const requested: string[] = [];
-    const pending: Array<() => void> = [];
+    const pending = new Map<string, () => void>();
     const log: string[] = [];
     const pools = (url: string) =>
       new Promise<SoundPool>((resolve) => {
         requested.push(url);
-        pending.push(() => resolve({ start: () => log.push(`play ${url}`) }));
+        pending.set(url, () => resolve({ start: () => log.push(`play ${url}`) }));
       });
     const { provider, context, flow } = setup({ pools });
     const done = provider.initialize(context);
-    for (let i = 0; i < GAME_SOUNDS.length; i++) {
-      await vi.advanceTimersByTimeAsync(0);
-      // The next file is asked for only once the previous pool is ready.
-      expect(requested).toHaveLength(i + 1);
-      // A sound asked for while its pool is not ready is skipped.
-      provider.playSound('doublePoints');
-      pending[i]!();
-    }
-    await done;
+    await vi.advanceTimersByTimeAsync(0);
     expect(requested).toEqual(GAME_SOUNDS.map((s) => soundFiles[s]));
+    // The last file is ready first, but waits for the ones before it in the table.
+    pending.get(soundFiles.doublePoints)!();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(provider.soundPools.size).toBe(0);
+    // A sound asked for while its pool is not ready is skipped.
+    provider.playSound('doublePoints');
+    for (const sound of GAME_SOUNDS) pending.get(soundFiles[sound])!();
+    await done;
+    expect([...provider.soundPools.keys()]).toEqual([...GAME_SOUNDS]);
     expect(log).toEqual([`play ${soundFiles.konfetti}`]);
     expect(flow.calls).toEqual(['konfetti true']);
     expect(provider.valueProvider).toBe(context.valueProvider);
+  });
+
+  test('a stalled file costs only its own sound: the greeting comes when the wait is up, and the file joins when it arrives', async () => {
+    const log: string[] = [];
+    const good = recordingPools(log);
+    let arrive: () => void = () => {};
+    const pools = (url: string) =>
+      url === soundFiles.twoConnect
+        ? new Promise<SoundPool>((resolve) => (arrive = () => void good(url).then(resolve)))
+        : good(url);
+    const { provider, context, flow } = setup({ pools });
+    let greeted = false;
+    void provider.initialize(context).then(() => (greeted = true));
+    await vi.advanceTimersByTimeAsync(SOUND_LOAD_TIMEOUT_MS - 1);
+    expect(greeted).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(greeted).toBe(true);
+    expect(log).toEqual(['play konfetti']);
+    expect(flow.calls).toEqual(['konfetti true']);
+    provider.playSound('twoConnect');
+    provider.playSound('shuffle');
+    expect(log).toEqual(['play konfetti', 'play shuffle']);
+    arrive();
+    await vi.advanceTimersByTimeAsync(0);
+    provider.playSound('twoConnect');
+    expect(log.at(-1)).toBe('play twoConnect');
   });
 
   test('a second initialize prepares nothing again and greets once', async () => {
@@ -311,23 +338,21 @@ describe('the host closes the game', () => {
     expect(log).toEqual([]);
   });
 
-  test('a close during the preparation loads no further sound and plays no greeting', async () => {
-    const requested: string[] = [];
+  test('a close during the preparation keeps no sound, also none that arrives later, and plays no greeting', async () => {
     const log: string[] = [];
-    let release: () => void = () => {};
+    const releases: Array<() => void> = [];
     const pools = (url: string) =>
       new Promise<SoundPool>((resolve) => {
-        requested.push(url);
-        release = () => resolve({ start: () => log.push(url) });
+        releases.push(() => resolve({ start: () => log.push(url) }));
       });
     const { provider, context, link } = setup({ pools });
     const done = provider.initialize(context);
     await vi.advanceTimersByTimeAsync(0);
     void hostChannel('closeGame', link.host).send('');
     await vi.advanceTimersByTimeAsync(0);
-    release();
+    for (const release of releases) release();
     await done;
-    expect(requested).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(SOUND_LOAD_TIMEOUT_MS);
     expect(provider.soundPools.size).toBe(0);
     expect(log).toEqual([]);
   });

@@ -48,6 +48,8 @@ const newMyGame: GameFactory = (context, gameType, girlController, movesLeft) =>
 /** Moves and counters of a new game. */
 const MOVES_PER_GAME = 30;
 const SECONDS_PER_GAME = 60;
+/** The greeting waits at most this long for the sound files, as the start waits for the fonts. */
+export const SOUND_LOAD_TIMEOUT_MS = 4000;
 /** Points and counters follow the moves after this delay, while the cleared pieces vanish. */
 export const COUNTER_DELAY_MS = 200;
 
@@ -108,8 +110,7 @@ export class GameProvider extends ChangeNotifier implements GameStateHost {
 
   /**
    * Once, at the first build of the root composition: reads the player values, prepares the sound
-   * pools one after the other in table order, then greets with the confetti sound and the start
-   * screen's confetti.
+   * pools, then greets with the confetti sound and the start screen's confetti.
    */
   initialize(context: GameProviderContext): Promise<void> {
     // Once per life of the game state, also when a development build runs effects twice.
@@ -120,19 +121,44 @@ export class GameProvider extends ChangeNotifier implements GameStateHost {
   private async prepare(context: GameProviderContext): Promise<void> {
     // Taken first, so mute and the accessibility mode hold while the sounds are still loading.
     this.valueProvider = context.valueProvider;
-    for (const sound of GAME_SOUNDS) {
-      // After the host closed the module nothing more is loaded.
-      if (this.gameClosed) break;
-      let pool: SoundPool | null = null;
-      try {
-        pool = await this.createSoundPool(this.soundFiles[sound]);
-      } catch (error) {
-        debugLog('sound skipped', sound, String(error));
+    // All files load at once, so a stalled or failed one costs only its own sound. The pools are
+    // registered in table order; the greeting waits for them at most SOUND_LOAD_TIMEOUT_MS, and a
+    // file that misses it joins whenever it arrives.
+    const loads = GAME_SOUNDS.map((sound) => [sound, this.loadPool(sound)] as const);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const deadline = new Promise<'late'>((resolve) => {
+      timer = setTimeout(() => resolve('late'), SOUND_LOAD_TIMEOUT_MS);
+    });
+    try {
+      for (const [sound, load] of loads) {
+        // After the host closed the module nothing more is kept.
+        if (this.gameClosed) break;
+        const pool = await Promise.race([load, deadline]);
+        if (pool !== 'late') {
+          this.addPool(sound, pool);
+          continue;
+        }
+        debugLog('sound still loading after', SOUND_LOAD_TIMEOUT_MS, 'ms; it joins when it arrives', sound);
+        void load.then((latePool) => this.addPool(sound, latePool));
       }
-      if (pool && !this.gameClosed) this.soundPools.set(sound, pool);
+    } finally {
+      clearTimeout(timer);
     }
     this.playSound('konfetti');
     this.animationProvider?.setKonfetti(true);
+  }
+
+  private async loadPool(sound: GameSounds): Promise<SoundPool | null> {
+    try {
+      return await this.createSoundPool(this.soundFiles[sound]);
+    } catch (error) {
+      debugLog('sound skipped', sound, String(error));
+      return null;
+    }
+  }
+
+  private addPool(sound: GameSounds, pool: SoundPool | null): void {
+    if (pool && !this.gameClosed) this.soundPools.set(sound, pool);
   }
 
   /** Starts a game of the mode; the screen flow rebuilds the game screen, nothing is notified here. */
