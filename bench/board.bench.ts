@@ -15,6 +15,12 @@ import type { BenchContext, BenchRow, Benchmark } from './bench_types';
  * percentiles at 4× are therefore 4 × the unthrottled ones; the mean under real throttling is
  * measured too and shows that the factor holds.
  *
+ * Display frames: the game loop itself, on a hand-driven clock at 120 Hz, once with a settled board
+ * (the clock of the time mode runs, nothing on the board moves) and once with the busy board above.
+ * Each display frame is timed whole (the loop's steps and its draw, if any), and the draws are
+ * counted: a loop that draws only when a step changed something draws a settled board never, and
+ * a busy board on every other display frame (the one with a step).
+ *
  * Allocation: a sampling heap profile (every sampled object, also those collected since) over
  * warmed-up frames, split into the frame path and the re-triggering between frames. Heap growth:
  * a minute of scripted play in real time, heap measured after a full GC.
@@ -30,6 +36,9 @@ const ALLOCATION_FRAMES = 2000;
 const CPU_THROTTLING = 4;
 const FRAME_120HZ_MS = 1000 / 120;
 const PLAY_SECONDS = 60;
+/** Display frames per run of the loop at 120 Hz. */
+const LOOP_FRAMES = 2400;
+const LOOP_WARMUP_FRAMES = 240;
 const PLAY_WARMUP_SECONDS = 5;
 
 const PAGE = '/host/playground.html?boardOnly';
@@ -127,6 +136,115 @@ async function runFrames(page: Page, frames: number, warmup: number): Promise<Fr
     },
     { frames, warmup, retriggerEvery: RETRIGGER_EVERY, perTurn: FRAMES_PER_TURN },
   );
+}
+
+interface LoopRun {
+  /** Time of each display frame: the loop's steps and its draw. */
+  samples: number[];
+  draws: number;
+}
+
+/**
+ * Replaces the live loop by one on a hand-driven clock and runs display frames 1/120 s apart. The
+ * loop class is reached through the live loop, as the page has no other handle on it.
+ */
+async function runLoopFrames(page: Page, busy: boolean, frames: number, warmup: number): Promise<LoopRun> {
+  return page.evaluate(
+    async ({ busy, frames, warmup, retriggerEvery }) => {
+      const playground = window.__playground!;
+      const live = playground.loop!;
+      live.stop();
+      const game = playground.gameProvider.game!;
+      const canvas = document.querySelector('canvas') as HTMLCanvasElement;
+      const box = canvas.getBoundingClientRect();
+      let pending: ((timeMs: number) => void) | null = null;
+      let now = 0;
+      const clock = {
+        request: (callback: (timeMs: number) => void) => {
+          pending = callback;
+          return 1;
+        },
+        cancel: () => {
+          pending = null;
+        },
+      };
+      const Loop = live.constructor as new (
+        canvas: HTMLCanvasElement,
+        game: unknown,
+        options: { clock: typeof clock },
+      ) => typeof live;
+      const loop = new Loop(canvas, game, { clock });
+      loop.resize(box.width, box.height);
+      loop.start();
+      playground.loop = loop;
+      let draws = 0;
+      const render = game.render;
+      game.render = (ctx) => {
+        draws++;
+        render.call(game, ctx);
+      };
+      game.paused = false;
+      game.movesLeft = 60;
+      let fallers = 0;
+      function retrigger(): void {
+        if (game.movesLeft < 10) game.movesLeft = 60;
+        game.shakeAll();
+        const board = game.board;
+        for (let r = 0; r < board.length; r++) {
+          const row = board[r]!;
+          for (let c = 0; c < row.length; c++) {
+            const dot = row[c]!;
+            dot.shine = 'shineUp';
+            if ((r * 6 + c) % 3 === fallers % 3) {
+              dot.y = dot.toY - 6 * dot.radius * 2;
+              dot.bounce = 'bounceDown1';
+            }
+          }
+        }
+        fallers++;
+      }
+      const total = frames + warmup;
+      const samples = new Float64Array(total);
+      // Steps and retriggers are counted in display frames: a step lasts two of them.
+      for (let i = 0; i < total; i++) {
+        if (i === warmup) draws = 0;
+        if (busy && i % (2 * retriggerEvery) === 0) retrigger();
+        if (!busy && game.movesLeft < 10) game.movesLeft = 60;
+        const callback = pending as ((timeMs: number) => void) | null;
+        pending = null;
+        now += 1000 / 120;
+        const start = performance.now();
+        callback?.(now);
+        samples[i] = performance.now() - start;
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+      }
+      loop.stop();
+      game.render = render;
+      return { samples: Array.from(samples.subarray(warmup)), draws };
+    },
+    { busy, frames, warmup, retriggerEvery: RETRIGGER_EVERY },
+  );
+}
+
+/** The loop at 120 Hz with a settled board and with a busy one. */
+async function measureLoop(context: BenchContext): Promise<BenchRow[]> {
+  const rows: BenchRow[] = [];
+  for (const busy of [false, true]) {
+    const { context: browserContext, page } = await openBoard(context.browser, context.workbenchUrl, 'time');
+    try {
+      const run = await runLoopFrames(page, busy, LOOP_FRAMES, LOOP_WARMUP_FRAMES);
+      const { p50, mean } = stats(run.samples);
+      const group = `board: the game loop at 120 Hz, ${busy ? 'busy' : 'settled'} board (${LOOP_FRAMES} display frames)`;
+      rows.push(
+        { group, name: 'draws per second', value: round((run.draws / LOOP_FRAMES) * 120, 1), unit: '/s' },
+        { group, name: 'display frame, mean', value: round(mean, 4), unit: 'ms' },
+        { group, name: 'display frame, p50', value: round(p50, 4), unit: 'ms' },
+      );
+    } finally {
+      await browserContext.close();
+    }
+  }
+  return rows;
 }
 
 function percentile(sorted: number[], p: number): number {
@@ -377,6 +495,7 @@ function round(value: number, digits: number): number {
 }
 
 const boardBenchmark: Benchmark = async (context) => [
+  ...(await measureLoop(context)),
   ...(await measureFrames(context)),
   ...(await measureHeapGrowth(context)),
 ];

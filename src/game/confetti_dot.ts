@@ -209,9 +209,13 @@ export class ConfettiDot {
     return dx * dx + dy * dy <= 3 * this.radius * this.radius;
   }
 
-  /** One frame; `dt` is not used, every step is per frame. */
-  update(_dt: number): void {
-    if (!this.shouldAnimate) return;
+  /**
+   * One frame; `dt` is not used, every step is per frame. True when the piece would be drawn
+   * differently afterwards.
+   */
+  update(_dt: number): boolean {
+    if (!this.shouldAnimate) return false;
+    const { x, y, radius, shineSize, shakeOffset, bounceOffset } = this;
 
     if (this.shine === 'shineUp') {
       if (this.shineSize < this.shineMax) this.shineSize += this.shineStep;
@@ -243,6 +247,14 @@ export class ConfettiDot {
     if (this.y === this.toY) this.advanceBounce();
 
     if (this.vanishing) this.radius = Math.max(0, this.radius - this.vanishStep);
+    return (
+      x !== this.x ||
+      y !== this.y ||
+      radius !== this.radius ||
+      shineSize !== this.shineSize ||
+      shakeOffset !== this.shakeOffset ||
+      bounceOffset !== this.bounceOffset
+    );
   }
 
   private advanceBounce(): void {

@@ -3,6 +3,19 @@ import { randomInt } from '../platform/random';
 import { areAdjacent, COLUMNS, ROWS, rowListToRow, slotToColumn } from './board_geometry';
 import { ConfettiDot } from './confetti_dot';
 import type { BoardGame, CharacterFlags, GameContext, Point, Size } from './game_host';
+import {
+  actionCost,
+  cheersDoublePoints,
+  collect,
+  earnsExtraTime,
+  EXTRA_SECONDS,
+  gameOutcome,
+  isGoalReached,
+  pointsPerPiece,
+  type Clearing,
+  type Collected,
+  type GameCounters,
+} from './game_rules';
 import type { GameType } from './game_type';
 import { Palette, type PaletteEntry } from './palette';
 
@@ -19,16 +32,15 @@ const USER_SHUFFLE_BUSY_MS = 2000;
 /** The end of a game is handed to the screen flow this long after it was decided. */
 const HAND_OVER_DELAY_MS = 1000;
 
-const COLLECT_TARGET = 30;
-const TURNS_GOAL_POINTS = 200;
-const COLLECT_GOAL_MOVES = 15;
-const DOUBLE_POINTS_LENGTH = 6;
-const EXTRA_TIME_LENGTH = 7;
-const EXTRA_SECONDS = 5;
 const LOOP_MIN_PIECES = 4;
 
 const isVanishing = (dot: ConfettiDot): boolean => dot.vanishing;
 const isRemoved = (dot: ConfettiDot): boolean => dot.removed;
+
+/** The piece at an index the caller knows to be inside the list. */
+function at(list: readonly ConfettiDot[], i: number): ConfettiDot {
+  return list[i] as ConfettiDot;
+}
 
 /**
  * The puzzle of one game: a board of 6 columns by 7 rows of pieces, the chain being drawn and the
@@ -76,9 +88,14 @@ export class MyGame implements BoardGame {
   readonly components: ConfettiDot[] = [];
   private readonly gameSize: Size = { width: 0, height: 0 };
   private hasSize = false;
+  /** See `drawVersion`. */
+  private version = 0;
+  /** The accessibility flag of the last drawing: the pieces are drawn differently with it. */
+  private drawnA11y = false;
   private dropInRunning = false;
   /** A refill is placing pieces; see `dotsFallAndGenerateNewDots`. */
   private refillRunning = false;
+  private readonly counters: GameCounters;
 
   constructor(
     context: GameContext,
@@ -100,10 +117,28 @@ export class MyGame implements BoardGame {
     this.movesUsed = movesUsed;
     this.collectedPink = collectedPink;
     this.collectedBlue = collectedBlue;
+    this.counters = {
+      gameType,
+      movesLeft: 0,
+      extraTimePending: 0,
+      collected: { yellow: 0, pink: 0, blue: 0 },
+    };
   }
 
   // ---------------------------------------------------------------------------------------------
   // Component tree and game loop
+
+  /**
+   * Changes whenever what `render` draws has changed: a piece moved or animated, a piece came or
+   * went, the chain or the finger moved. The loop skips drawing while it stays the same.
+   */
+  get drawVersion(): number {
+    return this.version;
+  }
+
+  private changed(): void {
+    this.version++;
+  }
 
   /** The first board is being dropped in: some of its pieces are not in the tree yet. */
   get droppingIn(): boolean {
@@ -115,6 +150,7 @@ export class MyGame implements BoardGame {
     if (dot.isMounted) return;
     dot.isMounted = true;
     this.components.push(dot);
+    this.changed();
     if (this.hasSize) dot.onGameResize(this.gameSize);
   }
 
@@ -125,8 +161,9 @@ export class MyGame implements BoardGame {
     const list = this.components;
     const index = list.indexOf(dot);
     if (index < 0) return;
-    for (let i = index; i < list.length - 1; i++) list[i] = list[i + 1] as ConfettiDot;
+    for (let i = index; i < list.length - 1; i++) list[i] = at(list, i + 1);
     list.length -= 1;
+    this.changed();
   }
 
   onLoad(): void {
@@ -141,7 +178,8 @@ export class MyGame implements BoardGame {
     this.gameSize.height = size.height;
     this.hasSize = true;
     const list = this.components;
-    for (let i = 0; i < list.length; i++) (list[i] as ConfettiDot).onGameResize(this.gameSize);
+    for (let i = 0; i < list.length; i++) at(list, i).onGameResize(this.gameSize);
+    this.changed();
   }
 
   /** One frame: the clock of the time mode, then every piece. */
@@ -156,19 +194,22 @@ export class MyGame implements BoardGame {
       this.checkNoMoreMoves();
     }
     const list = this.components;
-    for (let i = 0; i < list.length; i++) (list[i] as ConfettiDot).update(dt);
+    let moved = false;
+    for (let i = 0; i < list.length; i++) if (at(list, i).update(dt)) moved = true;
+    if (moved || this.context.gameProvider.isA11yModeActive() !== this.drawnA11y) this.changed();
   }
 
   /** The chain line, then every piece over it. */
   render(ctx: CanvasRenderingContext2D): void {
+    this.drawnA11y = this.context.gameProvider.isA11yModeActive();
     const chain = this.markedDots;
     if (chain.length > 0) {
-      const first = chain[0] as ConfettiDot;
+      const first = at(chain, 0);
       const entry = this.chainEntry();
       ctx.beginPath();
       ctx.moveTo(first.x, first.y);
       for (let i = 1; i < chain.length; i++) {
-        const dot = chain[i] as ConfettiDot;
+        const dot = at(chain, i);
         ctx.lineTo(dot.x, dot.y);
       }
       ctx.lineTo(this.lastTouch.x, this.lastTouch.y);
@@ -179,7 +220,7 @@ export class MyGame implements BoardGame {
       ctx.stroke();
     }
     const list = this.components;
-    for (let i = 0; i < list.length; i++) (list[i] as ConfettiDot).render(ctx);
+    for (let i = 0; i < list.length; i++) at(list, i).render(ctx);
   }
 
   // ---------------------------------------------------------------------------------------------
@@ -188,6 +229,15 @@ export class MyGame implements BoardGame {
   /** The piece in the slot of a grid place. */
   dotAt(column: number, row: number): ConfettiDot | undefined {
     return this.board[ROWS - row]?.[COLUMNS - column];
+  }
+
+  /** The piece in slot c of row list r; every slot holds one. */
+  private slot(r: number, c: number): ConfettiDot {
+    return at(this.board[r] as ConfettiDot[], c);
+  }
+
+  private setSlot(r: number, c: number, dot: ConfettiDot): void {
+    (this.board[r] as ConfettiDot[])[c] = dot;
   }
 
   /** Fills `board`; a board without a move is discarded whole and made again. */
@@ -234,7 +284,7 @@ export class MyGame implements BoardGame {
       const rowList = board[r] as ConfettiDot[];
       const above = board[r + 1];
       for (let c = 0; c < rowList.length; c++) {
-        const form = (rowList[c] as ConfettiDot).paletteEntry.form;
+        const form = at(rowList, c).paletteEntry.form;
         if (rowList[c + 1]?.paletteEntry.form === form) return true;
         if (above) {
           if (above[c]?.paletteEntry.form === form) return true;
@@ -264,11 +314,8 @@ export class MyGame implements BoardGame {
    * new pieces still waiting above the board.
    */
   dotUnder(position: Point): ConfettiDot | null {
-    const board = this.board;
-    for (let r = 0; r < board.length; r++) {
-      const rowList = board[r] as ConfettiDot[];
-      for (let c = 0; c < rowList.length; c++) {
-        const dot = rowList[c] as ConfettiDot;
+    for (const rowList of this.board) {
+      for (const dot of rowList) {
         if (dot.isMounted && dot.shouldAnimate && !dot.vanishing && dot.isPositionInCircle(position))
           return dot;
       }
@@ -288,11 +335,11 @@ export class MyGame implements BoardGame {
 
   onPanDown(position: Point): void {
     if (this.gesturesClosed) return;
-    this.lastTouch.x = position.x;
-    this.lastTouch.y = position.y;
+    this.moveTouch(position);
     const dot = this.dotUnder(position);
     if (dot !== null && !this.markedDots.includes(dot)) {
       this.markedDots.push(dot);
+      this.changed();
       if (dot.isKonfetti) this.konfettiInChain = true;
       dot.shine = 'shineUp';
     }
@@ -300,8 +347,7 @@ export class MyGame implements BoardGame {
 
   onPanUpdate(position: Point): void {
     if (this.gesturesClosed) return;
-    this.lastTouch.x = position.x;
-    this.lastTouch.y = position.y;
+    this.moveTouch(position);
     const p = this.dotUnder(position);
     if (p === null) return;
     const chain = this.markedDots;
@@ -311,6 +357,7 @@ export class MyGame implements BoardGame {
       if (chain.length === 0 || this.mayJoin(p)) {
         if (p.isKonfetti) this.konfettiInChain = true;
         chain.push(p);
+        this.changed();
         this.context.gameProvider.playSound('twoConnect');
         p.shine = 'shineUp';
       } else {
@@ -320,7 +367,8 @@ export class MyGame implements BoardGame {
     }
 
     if (chain.length > 1 && chain[chain.length - 2] === p) {
-      const last = chain.pop() as ConfettiDot;
+      const last = at(chain, chain.length - 1);
+      chain.length -= 1;
       // A loop closed on the joker holds it twice: taking back the closing entry keeps it.
       if (last.isKonfetti) this.konfettiInChain = chain.includes(last);
       p.shine = 'shineUp';
@@ -331,18 +379,30 @@ export class MyGame implements BoardGame {
     this.tryCloseLoop(p, index);
   }
 
+  /** The chain's line follows the finger. */
+  private moveTouch(position: Point): void {
+    this.lastTouch.x = position.x;
+    this.lastTouch.y = position.y;
+    if (this.markedDots.length > 0) this.changed();
+  }
+
+  /**
+   * The colour rule of a non-empty chain, for a piece joining it and for a loop's closing piece:
+   * the first piece's colour; the joker fits every chain, and a chain that starts with the joker
+   * takes the colour of its second piece.
+   */
+  private fitsChain(p: ConfettiDot): boolean {
+    const chain = this.markedDots;
+    const first = at(chain, 0);
+    if (p.isKonfetti || p.paletteEntry.equals(first.paletteEntry)) return true;
+    if (!first.isKonfetti) return false;
+    return chain.length === 1 || p.paletteEntry.equals(at(chain, 1).paletteEntry);
+  }
+
   /** Whether a piece outside the chain may join it after its last piece. */
   private mayJoin(p: ConfettiDot): boolean {
-    const chain = this.markedDots;
-    const first = chain[0] as ConfettiDot;
-    const last = chain[chain.length - 1] as ConfettiDot;
-    if (!areAdjacent(p.column, p.row, last.column, last.row)) return false;
-    if (p.paletteEntry.equals(first.paletteEntry)) return true;
-    if (p.isKonfetti) return true;
-    if (chain.length === 1 && first.isKonfetti) return true;
-    if (first.isKonfetti && chain.length >= 2)
-      return p.paletteEntry.equals((chain[1] as ConfettiDot).paletteEntry);
-    return false;
+    const last = at(this.markedDots, this.markedDots.length - 1);
+    return areAdjacent(p.column, p.row, last.column, last.row) && this.fitsChain(p);
   }
 
   /** Returning to an earlier piece of the chain closes a loop of at least four pieces, once. */
@@ -350,16 +410,11 @@ export class MyGame implements BoardGame {
     const chain = this.markedDots;
     if (this.loopLength !== -1) return;
     if (chain.length - index < LOOP_MIN_PIECES) return;
-    const last = chain[chain.length - 1] as ConfettiDot;
+    const last = at(chain, chain.length - 1);
     if (p === last || !areAdjacent(p.column, p.row, last.column, last.row)) return;
-    const first = chain[0] as ConfettiDot;
-    const fits =
-      p.paletteEntry.equals(first.paletteEntry) ||
-      p.isKonfetti ||
-      (first.isKonfetti && p.paletteEntry.equals((chain[1] as ConfettiDot).paletteEntry));
-    if (!fits) return;
+    if (!this.fitsChain(p)) return;
     chain.push(p);
-    if (p.isKonfetti || first.isKonfetti) this.konfettiInChain = true;
+    if (p.isKonfetti || at(chain, 0).isKonfetti) this.konfettiInChain = true;
     this.shineAll(this.chainEntry());
     this.context.gameProvider.playSound('twoConnect');
     this.loopLength = chain.length;
@@ -379,9 +434,8 @@ export class MyGame implements BoardGame {
     if (!this.loaded || !provider.deleteColorActive.value || this.gameEnded) return;
     const tapped = this.dotUnder(position);
     if (tapped === null || tapped.isKonfetti) return;
-    const board = this.board;
-    for (let r = 0; r < board.length; r++) {
-      for (const dot of board[r] as ConfettiDot[]) {
+    for (const rowList of this.board) {
+      for (const dot of rowList) {
         if (!dot.vanishing && dot.paletteEntry.equals(tapped.paletteEntry)) this.markedDots.push(dot);
       }
     }
@@ -403,6 +457,7 @@ export class MyGame implements BoardGame {
   }
 
   private clearChain(): void {
+    if (this.markedDots.length > 0) this.changed();
     this.markedDots.length = 0;
     this.loopLength = -1;
     this.konfettiInChain = false;
@@ -411,8 +466,8 @@ export class MyGame implements BoardGame {
   /** The entry that gives the chain its colour: the first piece's, or the second's after a joker. */
   private chainEntry(): PaletteEntry {
     const chain = this.markedDots;
-    const first = chain[0] as ConfettiDot;
-    if (first.isKonfetti && chain.length >= 2) return (chain[1] as ConfettiDot).paletteEntry;
+    const first = at(chain, 0);
+    if (first.isKonfetti && chain.length >= 2) return at(chain, 1).paletteEntry;
     return first.paletteEntry;
   }
 
@@ -426,14 +481,15 @@ export class MyGame implements BoardGame {
       return;
     }
     this.busy = true;
-    const length = this.markedDots.length;
+    const clearing = this.clearing(colorClean);
     if (!colorClean && this.gameType !== 'time') {
       this.movesLeft -= 1;
       this.movesUsed += 1;
     }
-    const extra = this.removeMarkedDots(colorClean);
+    this.removeMarkedDots(colorClean);
     this.markedDots.length = 0;
-    if (!extra && (this.konfettiInChain || (!colorClean && length >= DOUBLE_POINTS_LENGTH))) {
+    this.changed();
+    if (cheersDoublePoints(clearing)) {
       if (this.loopLength > 0) this.girlController.playLuckyConfetti = true;
       else this.girlController.playLuckyConfettiThumb = true;
       this.context.gameProvider.playSound('doublePoints');
@@ -454,21 +510,30 @@ export class MyGame implements BoardGame {
     }, VANISH_DELAY_MS);
   }
 
+  private clearing(colorClean: boolean): Clearing {
+    return {
+      gameType: this.gameType,
+      length: this.markedDots.length,
+      konfettiInChain: this.konfettiInChain,
+      colorClean,
+    };
+  }
+
   /** Scores the chain and sets its pieces vanishing; true when extra time was earned. */
   removeMarkedDots(colorClean: boolean): boolean {
     const chain = this.markedDots;
-    const perPiece = !colorClean && (this.konfettiInChain || chain.length >= DOUBLE_POINTS_LENGTH) ? 2 : 1;
-    const extra = !colorClean && this.gameType === 'time' && chain.length >= EXTRA_TIME_LENGTH;
+    const clearing = this.clearing(colorClean);
+    const perPiece = pointsPerPiece(clearing);
+    const extra = earnsExtraTime(clearing);
     const entry = this.chainEntry();
 
     if (this.loopLength < 1) {
-      for (let i = 0; i < chain.length; i++) this.clearPiece(chain[i] as ConfettiDot, entry, perPiece);
+      for (let i = 0; i < chain.length; i++) this.clearPiece(at(chain, i), entry, perPiece);
     } else {
       this.girlController.playWink = true;
       this.context.gameProvider.playSound('fourConnect');
-      const board = this.board;
-      for (let r = 0; r < board.length; r++) {
-        for (const dot of board[r] as ConfettiDot[]) {
+      for (const rowList of this.board) {
+        for (const dot of rowList) {
           if (dot.paletteEntry.equals(entry) || (dot.isKonfetti && this.konfettiInChain)) {
             this.clearPiece(dot, entry, perPiece);
           }
@@ -495,19 +560,14 @@ export class MyGame implements BoardGame {
       this.points += amount;
       return;
     }
-    switch (chainEntry.form) {
-      case 'star':
-        this.collectedYellow = Math.min(COLLECT_TARGET, this.collectedYellow + amount);
-        break;
-      case 'triangle':
-        this.collectedPink = Math.min(COLLECT_TARGET, this.collectedPink + amount);
-        break;
-      case 'circle':
-        this.collectedBlue = Math.min(COLLECT_TARGET, this.collectedBlue + amount);
-        break;
-      default:
-        break;
-    }
+    const collected = collect(this.collected, chainEntry.form, amount);
+    this.collectedYellow = collected.yellow;
+    this.collectedPink = collected.pink;
+    this.collectedBlue = collected.blue;
+  }
+
+  private get collected(): Collected {
+    return { yellow: this.collectedYellow, pink: this.collectedPink, blue: this.collectedBlue };
   }
 
   /*
@@ -539,10 +599,9 @@ export class MyGame implements BoardGame {
 
   /** Takes the cleared pieces off, lets the pieces above fall and refills the columns. */
   dotsFallAndGenerateNewDots(): void {
-    const board = this.board;
     for (let c = 0; c < COLUMNS; c++) {
       for (let r = 0; r < ROWS; r++) {
-        const dot = (board[r] as ConfettiDot[])[c] as ConfettiDot;
+        const dot = this.slot(r, c);
         if (dot.vanishing) {
           dot.removed = true;
           this.remove(dot);
@@ -558,23 +617,19 @@ export class MyGame implements BoardGame {
 
   /** Moves the pieces that are not holes to the bottom of a column, keeping their order. */
   private compactColumn(c: number, isHole: (dot: ConfettiDot) => boolean = isVanishing): void {
-    const board = this.board;
     for (let r = 0; r < ROWS; r++) {
-      const lower = board[r] as ConfettiDot[];
-      if (!isHole(lower[c] as ConfettiDot)) continue;
+      if (!isHole(this.slot(r, c))) continue;
       let above = r + 1;
-      while (above < ROWS && isHole((board[above] as ConfettiDot[])[c] as ConfettiDot)) above++;
+      while (above < ROWS && isHole(this.slot(above, c))) above++;
       if (above >= ROWS) return;
-      const upper = board[above] as ConfettiDot[];
-      const swap = lower[c] as ConfettiDot;
-      lower[c] = upper[c] as ConfettiDot;
-      upper[c] = swap;
+      const hole = this.slot(r, c);
+      this.setSlot(r, c, this.slot(above, c));
+      this.setSlot(above, c, hole);
     }
   }
 
   /** One pass: the lowest gap of every column that misses pieces gets a new piece. */
   private refillPass(): void {
-    const board = this.board;
     const provider = this.context.gameProvider;
     let placed = false;
     for (let c = 0; c < COLUMNS; c++) {
@@ -582,14 +637,14 @@ export class MyGame implements BoardGame {
       // the count right whatever moved pieces between two passes.
       this.compactColumn(c, isRemoved);
       let missing = 0;
-      for (let r = 0; r < ROWS; r++) if (((board[r] as ConfettiDot[])[c] as ConfettiDot).removed) missing++;
+      for (let r = 0; r < ROWS; r++) if (this.slot(r, c).removed) missing++;
       if (missing === 0) continue;
       const slot = ROWS - missing;
       const dot = new ConfettiDot(this.newEntry(), slotToColumn(c), missing, provider, {
         shouldAnimate: false,
       });
       this.add(dot);
-      (board[slot] as ConfettiDot[])[c] = dot;
+      this.setSlot(slot, c, dot);
       placed = true;
     }
     if (!placed) {
@@ -617,11 +672,10 @@ export class MyGame implements BoardGame {
   }
 
   private sendRowToPlace(r: number): boolean {
-    const rowList = this.board[r] as ConfettiDot[];
     const row = rowListToRow(r);
     let changed = false;
     for (let c = 0; c < COLUMNS; c++) {
-      const dot = rowList[c] as ConfettiDot;
+      const dot = this.slot(r, c);
       dot.shouldAnimate = true;
       if (dot.isNew) {
         dot.isNew = false;
@@ -661,25 +715,23 @@ export class MyGame implements BoardGame {
   /** Rearranges the pieces at random; each travels slowly on a straight line to its new place. */
   shuffle(): void {
     this.context.gameProvider.playSound('shuffle');
-    const board = this.board;
     // Pieces still clearing keep their slots for the refill that will replace them.
     const pieces: ConfettiDot[] = [];
     for (let r = 0; r < ROWS; r++) {
       for (let c = 0; c < COLUMNS; c++) {
-        const dot = (board[r] as ConfettiDot[])[c] as ConfettiDot;
+        const dot = this.slot(r, c);
         if (!dot.vanishing) pieces.push(dot);
       }
     }
     for (let i = pieces.length - 1; i > 0; i--) {
       const j = randomInt(i + 1);
-      const swap = pieces[i] as ConfettiDot;
-      pieces[i] = pieces[j] as ConfettiDot;
+      const swap = at(pieces, i);
+      pieces[i] = at(pieces, j);
       pieces[j] = swap;
     }
     for (let r = 0; r < ROWS; r++) {
-      const rowList = board[r] as ConfettiDot[];
       for (let c = 0; c < COLUMNS; c++) {
-        if (!(rowList[c] as ConfettiDot).vanishing) rowList[c] = pieces.pop() as ConfettiDot;
+        if (!this.slot(r, c).vanishing) this.setSlot(r, c, pieces.pop() as ConfettiDot);
       }
     }
     this.moveToAssignedPosition();
@@ -687,11 +739,9 @@ export class MyGame implements BoardGame {
 
   /** Sends every piece slowly to the place of its slot. */
   moveToAssignedPosition(): void {
-    const board = this.board;
     for (let r = 0; r < ROWS; r++) {
-      const rowList = board[r] as ConfettiDot[];
       for (let c = 0; c < COLUMNS; c++) {
-        const dot = rowList[c] as ConfettiDot;
+        const dot = this.slot(r, c);
         dot.shouldAnimate = true;
         dot.moveToPoint(slotToColumn(c), rowListToRow(r), { slow: true });
       }
@@ -720,7 +770,7 @@ export class MyGame implements BoardGame {
   // Counters and the end of the game
 
   private chargeCost(): void {
-    this.movesLeft -= this.gameType === 'time' ? EXTRA_SECONDS : 1;
+    this.movesLeft -= actionCost(this.gameType);
     this.movesUsed += 1;
   }
 
@@ -744,46 +794,24 @@ export class MyGame implements BoardGame {
   /** Decides whether the game is over and hands the result to the screen flow a second later. */
   checkNoMoreMoves(): void {
     if (this.gameEnded) return;
-    if (this.gameType === 'collect') {
-      const complete =
-        this.collectedYellow >= COLLECT_TARGET &&
-        this.collectedPink >= COLLECT_TARGET &&
-        this.collectedBlue >= COLLECT_TARGET;
-      if (this.movesLeft <= 0 && !complete) {
-        const movesUsed = Math.trunc(this.movesUsed);
-        this.endGame(() =>
-          this.context.animationProvider.endGameScreen(false, 'collect', movesUsed, { gameLost: true }),
-        );
-      } else if (complete) {
-        const movesUsed = Math.trunc(this.movesUsed);
-        this.endGame(() => {
-          const values = this.context.valueProvider;
-          const highscore = values.highscoreCollect;
-          const goalReached =
-            highscore !== 0 && values.discountAmount > 0
-              ? movesUsed <= highscore
-              : movesUsed < COLLECT_GOAL_MOVES;
-          this.context.animationProvider.endGameScreen(goalReached, 'collect', movesUsed);
-        });
-      }
-      return;
-    }
-    if (this.movesLeft <= 0 && this.extraTimePending <= 0) {
-      const points = this.points;
-      const gameType = this.gameType;
-      this.endGame(() => {
-        const values = this.context.valueProvider;
-        const highscore = gameType === 'turns' ? values.highscoreClassic : values.highscoreTime;
-        const goalReached =
-          highscore !== 0 && values.discountAmount > 0 ? points > highscore : points >= TURNS_GOAL_POINTS;
-        this.context.animationProvider.endGameScreen(goalReached, gameType, points);
-      });
-    }
-  }
-
-  private endGame(handOver: () => void): void {
+    const gameType = this.gameType;
+    // Runs every frame in the time mode: the rule's input is one object, refilled.
+    const counters = this.counters;
+    counters.movesLeft = this.movesLeft;
+    counters.extraTimePending = this.extraTimePending;
+    counters.collected.yellow = this.collectedYellow;
+    counters.collected.pink = this.collectedPink;
+    counters.collected.blue = this.collectedBlue;
+    const outcome = gameOutcome(counters);
+    if (outcome === null) return;
+    // The score of this moment; the goal is judged with the player values of the hand-over.
+    const score = gameType === 'collect' ? Math.trunc(this.movesUsed) : this.points;
     this.gameEnded = true;
     this.context.gameProvider.deleteColorActive.value = false;
-    setTimeout(handOver, HAND_OVER_DELAY_MS);
+    setTimeout(() => {
+      const flow = this.context.animationProvider;
+      if (outcome === 'lost') flow.endGameScreen(false, gameType, score, { gameLost: true });
+      else flow.endGameScreen(isGoalReached(gameType, score, this.context.valueProvider), gameType, score);
+    }, HAND_OVER_DELAY_MS);
   }
 }
