@@ -1,7 +1,55 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import { importX } from 'eslint-plugin-import-x';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 import globals from 'globals';
+
+// The layers of src/, lowest first: code imports only from its own layer and the layers before it.
+const LAYERS = [
+  ['src/base'],
+  ['src/platform', 'src/animation'],
+  ['src/bridge'],
+  ['src/data'],
+  ['src/game'],
+  ['src/provider'],
+  ['src/clipper', 'src/ui_components'],
+  ['src/container', 'src/screens'],
+  ['src/game_container.tsx'],
+  ['src/main.ts'],
+];
+
+const layerZones = LAYERS.flatMap((layer, index) => {
+  const above = LAYERS.slice(index + 1).flat();
+  return above.length === 0
+    ? []
+    : layer.map((target) => ({
+        target,
+        from: above,
+        message: `${target} is below ${above.join(', ')} in the layers of ARCHITECTURE.md; move the shared piece down instead.`,
+      }));
+});
+
+// Outside src/: the module knows none of its tools; tools and the host pages know only the module;
+// tests may use the host pages and tools; benchmarks may also use the browser test helpers.
+const folderZones = [
+  {
+    target: 'src',
+    from: ['host', 'tools', 'tests', 'bench'],
+    message: 'The module never imports host/, tools/, tests/ or bench/.',
+  },
+  {
+    target: 'tools',
+    from: ['host', 'tests', 'bench'],
+    message: 'Generators import only from src/ and tools/.',
+  },
+  {
+    target: 'host',
+    from: ['tools', 'tests', 'bench'],
+    message: 'Host pages import only from src/ and host/.',
+  },
+  { target: 'tests', from: ['bench'], message: 'Tests do not import benchmarks.' },
+];
 
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'bench/results', 'test-results'] },
@@ -9,11 +57,15 @@ export default tseslint.config(
   ...tseslint.configs.recommended,
   {
     files: ['**/*.{ts,tsx}'],
-    plugins: { 'react-hooks': reactHooks },
+    plugins: { 'react-hooks': reactHooks, 'import-x': importX },
     languageOptions: { globals: { ...globals.browser } },
+    settings: {
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: 'tsconfig.json' })],
+    },
     rules: {
       ...reactHooks.configs.recommended.rules,
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      'import-x/no-restricted-paths': ['error', { zones: [...layerZones, ...folderZones] }],
     },
   },
   {

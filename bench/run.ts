@@ -10,7 +10,7 @@ import type { AddressInfo } from 'node:net';
 import { dirname, extname, join, normalize, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
-import { findChromium } from '../tests/e2e/find_chromium';
+import { findChromium } from '../tools/find_chromium';
 import type { Benchmark, BenchContext, BenchRow } from './bench_types';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');

@@ -4,20 +4,8 @@
  * e.g. npx tsx tools/screenshot.ts "http://localhost:5173/host/preview.html?show=sample/fonts" /tmp/a.png 360 640
  * Prints the page's console errors, so a broken screen shows up beside its picture.
  */
-import { execFileSync } from 'node:child_process';
 import { chromium } from 'playwright-core';
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('no Chromium found: set CHROMIUM_PATH or install chromium');
-}
+import { findChromium } from './find_chromium';
 
 const args = process.argv.slice(2);
 const option = (name: string, fallback: number): number => {
@@ -35,8 +23,11 @@ if (!url || !out) {
   process.exit(2);
 }
 
-const browser = await chromium.launch({ executablePath: chromiumPath() });
-const page = await browser.newPage({ viewport: { width: Number(width), height: Number(height) }, deviceScaleFactor: scale });
+const browser = await chromium.launch({ executablePath: findChromium() });
+const page = await browser.newPage({
+  viewport: { width: Number(width), height: Number(height) },
+  deviceScaleFactor: scale,
+});
 page.on('console', (m) => {
   if (m.type() === 'error' || m.type() === 'warning') console.log(`console.${m.type()}:`, m.text());
 });

@@ -7,7 +7,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { chromium } from 'playwright-core';
-import { findChromium } from '../../tests/e2e/find_chromium.ts';
+import { findChromium } from '../find_chromium.ts';
 
 const ROOT = resolve(import.meta.dirname, '../..');
 const RUNTIME = resolve(ROOT, 'node_modules/@rive-app/canvas-advanced-lite');

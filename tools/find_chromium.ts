@@ -17,7 +17,7 @@ export function findChromium(): string {
     }
   }
   throw new Error(
-    'No Chromium found for the browser tests. Install one (on Debian or Ubuntu: `sudo apt-get install chromium`) ' +
+    'No Chromium found for the browser tests and tools. Install one (on Debian or Ubuntu: `sudo apt-get install chromium`) ' +
       'or set CHROMIUM_PATH to the browser executable.',
   );
 }
