@@ -11,6 +11,11 @@ export interface LoopGame {
   onGameResize(size: GameSize): void;
   update(dt: number): void;
   render(ctx: CanvasRenderingContext2D): void;
+  /**
+   * Changes whenever what `render` would draw has changed. With it the loop draws only when it
+   * moved; without it, on every display frame.
+   */
+  readonly drawVersion?: number;
 }
 
 /** The display's frame callbacks; `requestAnimationFrame` in a page, a hand-driven clock in tests. */
@@ -89,6 +94,8 @@ export class GameLoop {
   private running = false;
   private stopped = false;
   private loaded = false;
+  /** `drawVersion` of the last drawing; NaN before the first one, so that one always draws. */
+  private drawnVersion = NaN;
   private size: GameSize = { width: 0, height: 0 };
   private ratio = 1;
   /** Number of `update` calls so far. */
@@ -160,8 +167,13 @@ export class GameLoop {
     this.lastTimeMs = timeMs;
     this.advance(elapsed);
     // A step can end this loop (a new game replaced the game); a stopped loop draws nothing.
-    if (!this.stopped) this.draw();
+    if (!this.stopped && this.hasChanged()) this.draw();
   };
+
+  private hasChanged(): boolean {
+    const version = this.game.drawVersion;
+    return version === undefined || version !== this.drawnVersion;
+  }
 
   /** Runs the fixed steps that `elapsed` seconds hold. */
   private advance(elapsed: number): void {
@@ -187,6 +199,7 @@ export class GameLoop {
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.clearRect(0, 0, this.canvas.width, this.canvas.height);
     ctx.setTransform(this.ratio, 0, 0, this.ratio, 0, 0);
+    this.drawnVersion = this.game.drawVersion ?? NaN;
     this.game.render(ctx);
   }
 }
