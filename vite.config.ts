@@ -1,7 +1,9 @@
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { cpSync, createReadStream, existsSync, statSync } from 'node:fs';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { extname, join, resolve } from 'node:path';
+import { contentSecurityPolicy } from './tools/content_security_policy';
+import { requestPath, resolveInside } from './tools/safe_path';
 
 const ROOT = import.meta.dirname;
 // The module refers to its assets by fixed names ("assets/rive/…", "assets/audio/…"), so they are
@@ -24,16 +26,11 @@ const MIME: Record<string, string> = {
 function serveFolder(urlPrefix: string, dir: string): Plugin['configureServer'] {
   return (server) => {
     server.middlewares.use((req, res, next) => {
-      const url = (req.url ?? '').split('?')[0] ?? '';
+      const url = requestPath(req.url);
       if (!url.startsWith(urlPrefix)) return next();
-      let file: string;
-      try {
-        file = normalize(join(dir, decodeURIComponent(url.slice(urlPrefix.length))));
-      } catch {
-        return next(); // a malformed escape
-      }
-      // Only files inside the folder: "../" may not reach a sibling whose name starts alike.
-      if (!file.startsWith(dir + sep) || !existsSync(file) || !statSync(file).isFile()) return next();
+      // Only files inside the folder; a malformed escape falls through.
+      const file = resolveInside(dir, url.slice(urlPrefix.length));
+      if (!file || !existsSync(file) || !statSync(file).isFile()) return next();
       res.setHeader('Content-Type', MIME[extname(file)] ?? 'application/octet-stream');
       createReadStream(file).pipe(res);
     });
@@ -68,6 +65,31 @@ function hostStatic(): Plugin {
   };
 }
 
+/**
+ * The policy as a meta tag in the built module page, first in its head so that it covers every
+ * script and style after it. Only the build: the dev server injects inline scripts of its own.
+ */
+function contentSecurityPolicyMeta(avatarBaseUrl: string | undefined): Plugin {
+  const content = contentSecurityPolicy(avatarBaseUrl);
+  return {
+    name: 'content-security-policy',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'pre',
+      handler(_html, context) {
+        if (resolve(ROOT, '.' + context.path) !== MODULE_PAGES.module) return;
+        return [
+          {
+            tag: 'meta',
+            attrs: { 'http-equiv': 'Content-Security-Policy', content },
+            injectTo: 'head-prepend',
+          },
+        ];
+      },
+    },
+  };
+}
+
 const MODULE_PAGES: Record<string, string> = { module: resolve(ROOT, 'index.html') };
 // Every page of the workbench; a new page under host/ is added here.
 const WORKBENCH_PAGES: Record<string, string> = {
@@ -81,14 +103,16 @@ export default defineConfig(({ command, mode }) => {
   const workbench = mode === 'workbench';
   // The dev server is the workbench, so it serves the host's files too.
   const withHost = workbench || command === 'serve';
+  const { VITE_AVATAR_BASE_URL } = loadEnv(mode, ROOT, 'VITE_');
+  const plugins = [react(), moduleAssets(), contentSecurityPolicyMeta(VITE_AVATAR_BASE_URL)];
   return {
     base: './',
     publicDir: false,
-    plugins: withHost ? [react(), moduleAssets(), hostStatic()] : [react(), moduleAssets()],
+    plugins: withHost ? [...plugins, hostStatic()] : plugins,
     build: {
-      // `vite build` writes the module alone to dist/; `--mode workbench` writes the module together
-      // with the workbench pages to dist/workbench/.
-      outDir: workbench ? 'dist/workbench' : 'dist',
+      // `vite build` writes the module alone to dist/, which a host copies into its app;
+      // `--mode workbench` writes the module with the workbench pages beside it, to dist-workbench/.
+      outDir: workbench ? 'dist-workbench' : 'dist',
       emptyOutDir: true,
       assetsDir: 'bundle',
       rollupOptions: {

@@ -4,10 +4,10 @@ import type { Browser } from 'playwright-core';
 export interface BenchContext {
   /** Headless Chromium, shared by all benchmarks. */
   browser: Browser;
-  /** Folder of the module build (dist/) and of the workbench build (dist/workbench/). */
+  /** Folder of the module build (dist/) and of the workbench build beside it (dist-workbench/). */
   distDir: string;
   workbenchDir: string;
-  /** A static server of dist/workbench/, e.g. `${workbenchUrl}/host/index.html`. */
+  /** A static server of dist-workbench/, e.g. `${workbenchUrl}/host/index.html`. */
   workbenchUrl: string;
 }
 
