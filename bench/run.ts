@@ -1,60 +1,24 @@
 /**
- * `npm run bench`: builds the module, serves the workbench build on 127.0.0.1, starts a headless
+ * `npm run bench`: builds the module, serves the workbench build (dist-workbench/) on 127.0.0.1, starts a headless
  * Chromium, runs every `bench/*.bench.ts` and prints one table; the rows also go to
  * bench/results/latest.json.
  */
 import { execSync } from 'node:child_process';
-import { createReadStream, existsSync, mkdirSync, readdirSync, statSync, writeFileSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
+import { mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
-import { dirname, extname, join, normalize, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
 import { findChromium } from '../tools/find_chromium';
 import type { Benchmark, BenchContext, BenchRow } from './bench_types';
+import { serveStatic } from './static_server';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const BENCH_DIR = join(ROOT, 'bench');
 const DIST_DIR = join(ROOT, 'dist');
-const WORKBENCH_DIR = join(DIST_DIR, 'workbench');
+// Beside dist/, never inside it: dist/ is what a host copies into its app.
+const WORKBENCH_DIR = join(ROOT, 'dist-workbench');
 const RESULTS_FILE = join(BENCH_DIR, 'results', 'latest.json');
-
-const MIME: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.riv': 'application/octet-stream',
-  '.mp3': 'audio/mpeg',
-  '.woff2': 'font/woff2',
-  '.woff': 'font/woff',
-  '.wasm': 'application/wasm',
-};
-
-/** A plain static server, as a host app serves the module from its assets. */
-function serve(dir: string): Promise<Server> {
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname);
-    let file = normalize(join(dir, path));
-    if (!file.startsWith(dir)) {
-      res.writeHead(403).end();
-      return;
-    }
-    if (existsSync(file) && statSync(file).isDirectory()) file = join(file, 'index.html');
-    if (!existsSync(file)) {
-      res.writeHead(404).end();
-      return;
-    }
-    res.writeHead(200, {
-      'Content-Type': MIME[extname(file)] ?? 'application/octet-stream',
-      'Cache-Control': 'no-store',
-    });
-    createReadStream(file).pipe(res);
-  });
-  return new Promise((done) => server.listen(0, '127.0.0.1', () => done(server)));
-}
 
 function formatValue(value: number): string {
   if (Number.isInteger(value)) return new Intl.NumberFormat('en-US').format(value);
@@ -80,7 +44,7 @@ async function main(): Promise<void> {
     .filter((name) => name.endsWith('.bench.ts'))
     .filter((name) => only.length === 0 || only.some((part) => name.includes(part)))
     .sort();
-  const server = await serve(WORKBENCH_DIR);
+  const server = await serveStatic(WORKBENCH_DIR);
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
