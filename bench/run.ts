@@ -1,7 +1,7 @@
 /**
- * `npm run bench`: builds the module, serves the workbench build (dist-workbench/) on 127.0.0.1, starts a headless
- * Chromium, runs every `bench/*.bench.ts` and prints one table; the rows also go to
- * bench/results/latest.json.
+ * `npm run bench`: builds the module, serves the workbench build (dist-workbench/) on 127.0.0.1,
+ * starts a headless Chromium, runs every `bench/*.bench.ts` and prints one table; the rows also go
+ * to bench/results/latest.json.
  */
 import { execSync } from 'node:child_process';
 import { mkdirSync, readdirSync, writeFileSync } from 'node:fs';
