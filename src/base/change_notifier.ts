@@ -4,10 +4,13 @@ export type Listener = () => void;
 export class ChangeNotifier {
   private listeners = new Set<Listener>();
   private disposed = false;
+  private notifications = 0;
 
-  addListener(listener: Listener): void {
-    if (this.disposed) return;
+  /** Adds a listener and returns the function that removes it again. */
+  addListener(listener: Listener): () => void {
+    if (this.disposed) return () => {};
     this.listeners.add(listener);
+    return () => this.removeListener(listener);
   }
 
   removeListener(listener: Listener): void {
@@ -21,12 +24,18 @@ export class ChangeNotifier {
   /** Calls every listener registered at the moment of the call, in the order they were added. */
   notifyListeners(): void {
     if (this.disposed) return;
+    this.notifications++;
     for (const listener of [...this.listeners]) listener();
   }
 
   dispose(): void {
     this.disposed = true;
     this.listeners.clear();
+  }
+
+  /** Counts the notifications so far: a snapshot that changes with every notification. */
+  get notificationCount(): number {
+    return this.notifications;
   }
 
   get isDisposed(): boolean {
