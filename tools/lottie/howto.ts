@@ -20,36 +20,44 @@ import {
   type Shape,
   type Vec,
 } from './lottie';
+import {
+  CHAIN_LINE_TO_RADIUS,
+  HALO_TO_RADIUS,
+  HOWTO_BOARD,
+  HOWTO_CHAIN,
+  HOWTO_COLS,
+  HOWTO_NEW_PIECES,
+  HOWTO_ROWS,
+  PIECE_TO_CELL,
+  type HowToKind,
+} from './howto_board';
 import { BLUE, GREEN, HALO_OPACITY, LIGHT_BLUE, PINK, TEXT, WHITE, YELLOW } from './palette';
 
 const W = 280;
 const H = 116;
 const FPS = 60;
 const FRAMES = 240;
-const COLS = 7;
-const ROWS = 3;
+const COLS = HOWTO_COLS;
+const ROWS = HOWTO_ROWS;
 const STEP = 36;
-const R = 12;
-const SHINE = 5;
+const R = STEP * PIECE_TO_CELL;
+const SHINE = R * HALO_TO_RADIUS;
 
 const cx = (col: number) => W / 2 + (col - (COLS - 1) / 2) * STEP;
 const cy = (row: number) => H / 2 + (row - (ROWS - 1) / 2) * STEP;
 
-// Row 0 is the top row.
-const BOARD: number[][] = [
-  [YELLOW, BLUE, GREEN, PINK, LIGHT_BLUE, YELLOW, GREEN],
-  [GREEN, PINK, PINK, YELLOW, PINK, BLUE, LIGHT_BLUE],
-  [BLUE, YELLOW, LIGHT_BLUE, GREEN, BLUE, GREEN, YELLOW],
-];
-/** The chain, in drawing order, as [row, col]. */
-const CHAIN: [number, number][] = [
-  [1, 1],
-  [1, 2],
-  [0, 3],
-  [1, 4],
-];
-/** The new pieces that drop into the top of the cleared columns. */
-const NEW_PIECES: Record<number, number> = { 1: LIGHT_BLUE, 2: YELLOW, 3: BLUE, 4: GREEN };
+const COLOR: Record<HowToKind, number> = {
+  yellow: YELLOW,
+  pink: PINK,
+  blue: BLUE,
+  green: GREEN,
+  lightBlue: LIGHT_BLUE,
+};
+const BOARD: number[][] = HOWTO_BOARD.map((row) => row.map((kind) => COLOR[kind]));
+const CHAIN = HOWTO_CHAIN;
+const NEW_PIECES: Record<number, number> = Object.fromEntries(
+  Object.entries(HOWTO_NEW_PIECES).map(([col, kind]) => [col, COLOR[kind]]),
+);
 
 // The timeline, in frames.
 const ARRIVE = 30;
@@ -136,7 +144,7 @@ function chainLine(): Shape {
   ]);
   return shapeLayer(
     'chain line',
-    [group('line', [animatedPath(frames, false), stroke(PINK, (R * 4) / 7, opacity)])],
+    [group('line', [animatedPath(frames, false), stroke(PINK, R * CHAIN_LINE_TO_RADIUS, opacity)])],
     {},
     0,
     FRAMES,
@@ -194,11 +202,9 @@ function pieces(): Shape[] {
             color,
             keys([{ t: 0, v: home }]),
             [
+              // As on the board: a piece in the chain only shines, and a cleared piece shrinks away.
               { t: 0, v: [100, 100, 100], ease: 'hold' },
-              { t: join, v: [100, 100, 100], ease: 'outBack' },
-              { t: join + 8, v: [112, 112, 100], ease: 'hold' },
-              { t: POP, v: [112, 112, 100], ease: 'out' },
-              { t: POP + 5, v: [128, 128, 100], ease: 'in' },
+              { t: POP, v: [100, 100, 100], ease: 'in' },
               { t: GONE, v: [0, 0, 100], ease: 'hold' },
               ...resetScale(col, true, false),
             ],

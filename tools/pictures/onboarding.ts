@@ -1,158 +1,193 @@
-/** The tutorial's pictures: the still of the how-to, the connected pieces, the joker scene. */
+/** The tutorial's pictures: the still of the how-to, the connected pieces, the joker scene, drawn as the board draws its pieces. */
 import { C } from './colors.ts';
-import { INK, sparkle } from './badges.ts';
-import { HOSTESS } from './hostess.ts';
-import { disc, joker, paperBit, type PieceKind } from './pieces.ts';
-import { circle, g, path, place, rect, seededRandom, svgDoc } from './svg.ts';
+import type { PieceKind } from './pieces.ts';
+import { circle, g, num, path, place, rect, seededRandom, svgDoc } from './svg.ts';
+import {
+  CHAIN_LINE_TO_RADIUS,
+  HALO_TO_RADIUS,
+  HOWTO_BOARD,
+  HOWTO_CHAIN,
+  HOWTO_COLS,
+  HOWTO_ROWS,
+  PIECE_TO_CELL,
+} from '../lottie/howto_board.ts';
 
-/** A pointing hand whose fingertip is at the origin, coming in from below right. */
-export function pointingHand(x: number, y: number, scale: number, angle: number): string {
-  const H = HOSTESS;
-  const ink = {
-    stroke: INK,
-    'stroke-width': 1.8,
-    'stroke-linejoin': 'round',
-    'stroke-linecap': 'round',
-  } as const;
+/**
+ * The how-to's pointing hand (tools/lottie/howto.ts) with its fingertip at the origin: white,
+ * outlined, with a blue cuff, tilted as in the animation.
+ */
+export function pointingHand(x: number, y: number, scale: number, angle = -14): string {
+  // Centre and size of each rounded part, as the animation has them.
+  const parts: [number, number, number, number, number][] = [
+    [0, 16, 11, 34, 5.5],
+    [10.5, 27, 10, 16, 5],
+    [20, 29.5, 9.5, 15, 4.75],
+    [28.5, 33, 8.5, 12, 4.25],
+    [15, 40, 34, 24, 9],
+  ];
+  const partRects = (attrs: Record<string, string | number>) =>
+    parts.map(([cx, cy, w, h, r]) => rect(cx - w / 2, cy - h / 2, w, h, { rx: r, ...attrs }));
+  const thumb = (attrs: Record<string, string | number>) =>
+    g({ transform: place(-4, 38, 1, -52) }, rect(-5, -10.5, 10, 21, { rx: 5, ...attrs }));
+  const outline = { stroke: C.text, 'stroke-width': 5, 'stroke-linejoin': 'round' } as const;
   return g(
     { transform: place(x, y, scale, angle) },
-    path('M-3.2 2V16', { stroke: INK, 'stroke-width': 9.6, 'stroke-linecap': 'round' }),
-    path('M-3.2 2V16', { stroke: H.skin, 'stroke-width': 6, 'stroke-linecap': 'round' }),
-    path(
-      'M-8 13H9C11 13 12 14.5 12 16.5V25C12 29 9 31 5 31H-4C-7.5 31 -9 29 -9 26V15C-9 13.8 -8.8 13 -8 13Z',
-      {
-        fill: H.skin,
-        ...ink,
-      },
-    ),
-    path('M1.5 16.5V21M6.5 16.5V21', { stroke: H.skinShade, 'stroke-width': 1.6, 'stroke-linecap': 'round' }),
-    rect(-10, 30, 23, 8, { rx: 2, fill: C.blue, ...ink }),
+    // Outlines first, the fills over them, so only the outline of the whole hand shows.
+    ...partRects(outline),
+    thumb(outline),
+    ...partRects({ fill: C.white }),
+    thumb({ fill: C.white }),
+    rect(-0.5, 51, 31, 12, { rx: 3, fill: C.blue, ...outline }),
   );
 }
 
-const ROW_KINDS: PieceKind[] = ['yellow', 'pink', 'blue', 'green', 'lightBlue'];
+/** A piece as the board draws it: a flat disc in its colour. */
+export function boardPiece(kind: PieceKind, x: number, y: number, r: number): string {
+  return circle(x, y, r, { fill: FILL[kind] });
+}
 
-/** The still shown instead of the how-to animation: a finger closing a chain of pink pieces. */
+/** The halo of a shining piece: its colour at half opacity, half a radius wider. */
+function halo(kind: PieceKind, x: number, y: number, r: number): string {
+  return circle(x, y, r * (1 + HALO_TO_RADIUS), { fill: FILL[kind], 'fill-opacity': 0.5 });
+}
+
+/** A chain line as the board draws it, through piece centres. */
+function chainLine(points: readonly (readonly [number, number])[], kind: PieceKind, r: number): string {
+  return path(points.map(([x, y], i) => `${i ? 'L' : 'M'}${num(x)} ${num(y)}`).join(''), {
+    stroke: FILL[kind],
+    'stroke-width': r * CHAIN_LINE_TO_RADIUS,
+    'stroke-linecap': 'round',
+    'stroke-linejoin': 'round',
+  });
+}
+
+const FILL: Record<PieceKind, string> = {
+  yellow: C.yellow,
+  pink: C.pink,
+  blue: C.blue,
+  green: C.green,
+  lightBlue: C.lightBlue,
+};
+
+/**
+ * The still shown instead of the how-to animation: its board at the moment the finger has drawn
+ * the whole chain.
+ */
 export function onboardingInfoFallback(): string {
-  const cols = 7;
-  const rows = 3;
-  const step = 28;
-  const x0 = 34;
-  const y0 = 14;
-  const chainCells: [number, number][] = [
-    [1, 0],
-    [2, 1],
-    [3, 1],
-    [4, 0],
-    [5, 1],
-  ];
-  const rnd = seededRandom(5);
+  const width = 236;
+  const height = 84;
+  const step = height / HOWTO_ROWS;
+  const r = step * PIECE_TO_CELL;
+  const at = (row: number, col: number) =>
+    [
+      width / 2 + (col - (HOWTO_COLS - 1) / 2) * step,
+      height / 2 + (row - (HOWTO_ROWS - 1) / 2) * step,
+    ] as const;
+  const inChain = (row: number, col: number) => HOWTO_CHAIN.some(([cr, cc]) => cr === row && cc === col);
+  const chain = HOWTO_CHAIN.map(([row, col]) => at(row, col));
+  const chainKind = HOWTO_BOARD[HOWTO_CHAIN[0]![0]]![HOWTO_CHAIN[0]![1]]!;
+  const halos: string[] = [];
   const pieces: string[] = [];
-  for (let r = 0; r < rows; r++) {
-    for (let c = 0; c < cols; c++) {
-      const inChain = chainCells.some(([cc, rr]) => cc === c && rr === r);
-      const others = ROW_KINDS.filter((k) => k !== 'pink');
-      const kind: PieceKind = inChain ? 'pink' : (others[Math.floor(rnd() * others.length)] ?? 'blue');
-      pieces.push(disc(kind, x0 + c * step, y0 + r * step, 9));
+  HOWTO_BOARD.forEach((cells, row) =>
+    cells.forEach((kind, col) => {
+      const [x, y] = at(row, col);
+      if (inChain(row, col)) halos.push(halo(kind, x, y, r));
+      pieces.push(boardPiece(kind, x, y, r));
+    }),
+  );
+  const [lx, ly] = chain[chain.length - 1] ?? [0, 0];
+  return svgDoc(
+    width,
+    height,
+    chainLine(chain, chainKind, r),
+    ...halos,
+    ...pieces,
+    pointingHand(lx, ly, 0.6),
+  );
+}
+
+/** Three pink pieces joined into a chain in a slice of the board (shown above the collect counters). */
+export function onboardingConnectedDots(): string {
+  const step = 21;
+  const r = step * PIECE_TO_CELL;
+  const rows: PieceKind[][] = [
+    ['yellow', 'blue', 'pink', 'green', 'lightBlue', 'yellow'],
+    ['green', 'pink', 'lightBlue', 'pink', 'yellow', 'blue'],
+  ];
+  const chainCells: [number, number][] = [
+    [1, 1],
+    [0, 2],
+    [1, 3],
+  ];
+  const at = (row: number, col: number) => [12.5 + col * step, 8.5 + row * step] as const;
+  const chain = chainCells.map(([row, col]) => at(row, col));
+  const parts: string[] = [chainLine(chain, 'pink', r)];
+  for (const [x, y] of chain) parts.push(halo('pink', x, y, r));
+  rows.forEach((cells, row) =>
+    cells.forEach((kind, col) => {
+      const [x, y] = at(row, col);
+      parts.push(boardPiece(kind, x, y, r));
+    }),
+  );
+  return svgDoc(130, 38, ...parts);
+}
+
+/**
+ * The joker's stage: a slice of the board whose middle is left free for the joker, which is
+ * drawn over it in its own picture.
+ */
+export function onboardingKonfetti(): string {
+  const width = 173;
+  const height = 82;
+  const step = 26;
+  const r = step * PIECE_TO_CELL;
+  const rnd = seededRandom(23);
+  const kinds: PieceKind[] = ['yellow', 'pink', 'blue', 'green', 'lightBlue'];
+  const parts: string[] = [];
+  for (let row = 0; row < 3; row++) {
+    for (let col = 0; col < HOWTO_COLS; col++) {
+      const x = width / 2 + (col - (HOWTO_COLS - 1) / 2) * step;
+      const y = height / 2 + (row - 1) * step;
+      // The joker's box lies at (63, 17), 47 × 48.
+      if (x > 63 - r && x < 110 + r && y > 17 - r && y < 65 + r) continue;
+      parts.push(boardPiece(kinds[Math.floor(rnd() * kinds.length)] ?? 'blue', x, y, r));
     }
   }
-  const pts = chainCells.map(([c, r]) => [x0 + c * step, y0 + r * step] as const);
-  const chain = pts.map(([x, y], i) => `${i ? 'L' : 'M'}${x} ${y}`).join('');
-  const [lx, ly] = pts[pts.length - 1] ?? [0, 0];
-  return svgDoc(
-    236,
-    84,
-    path(chain, { stroke: C.pink, 'stroke-width': 5, 'stroke-linecap': 'round', 'stroke-linejoin': 'round' }),
-    ...pieces,
-    ...pts.map(([x, y]) => circle(x, y, 12, { stroke: C.pink, 'stroke-opacity': 0.35, 'stroke-width': 3 })),
-    pointingHand(lx + 2, ly + 2, 1.15, -25),
-    sparkle(12, 20, 6, C.yellow),
-    sparkle(224, 62, 5, C.lightBlue),
-  );
+  return svgDoc(width, height, ...parts);
 }
 
-/** Pink pieces joined into a chain between a few loose ones (shown above the collect counters). */
-export function onboardingConnectedDots(): string {
-  const chain: [number, number][] = [
-    [30, 26],
-    [50, 12],
-    [70, 26],
-  ];
-  return svgDoc(
-    130,
-    38,
-    disc('yellow', 10, 12, 8),
-    disc('blue', 12, 29, 7),
-    disc('yellow', 92, 12, 8),
-    disc('blue', 112, 26, 8),
-    path(chain.map(([x, y], i) => `${i ? 'L' : 'M'}${x} ${y}`).join(''), {
-      stroke: C.pink,
-      'stroke-width': 4,
-      'stroke-linecap': 'round',
-      'stroke-linejoin': 'round',
-    }),
-    ...chain.map(([x, y]) => disc('pink', x, y, 8.5)),
-  );
-}
-
-/** The joker's stage: loose pieces and paper confetti around a clear middle, where the joker sits. */
-export function onboardingKonfetti(): string {
-  const rnd = seededRandom(23);
-  const parts: string[] = [circle(86.5, 41, 34, { fill: C.yellow, 'fill-opacity': 0.16 })];
-  for (let ray = 0; ray < 12; ray++) {
-    const a = (ray * Math.PI) / 6 + 0.2;
-    const x1 = 86.5 + 30 * Math.cos(a);
-    const y1 = 41 + 30 * Math.sin(a);
-    const x2 = 86.5 + 40 * Math.cos(a);
-    const y2 = 41 + 40 * Math.sin(a);
-    parts.push(
-      path(`M${x1.toFixed(2)} ${y1.toFixed(2)}L${x2.toFixed(2)} ${y2.toFixed(2)}`, {
-        stroke: C.yellow,
-        'stroke-width': 2,
-        'stroke-linecap': 'round',
-      }),
-    );
-  }
-  const placed: [number, number, number][] = [[86.5, 41, 44]];
-  const kinds: PieceKind[] = ['yellow', 'pink', 'blue', 'green', 'lightBlue'];
-  let i = 0;
-  let tries = 0;
-  while (i < 16 && tries++ < 800) {
-    const r = 6 + rnd() * 4;
-    const x = r + rnd() * (173 - 2 * r);
-    const y = r + rnd() * (82 - 2 * r);
-    if (placed.some(([px, py, pr]) => (x - px) ** 2 + (y - py) ** 2 < (pr + r + 2) ** 2)) continue;
-    placed.push([x, y, r]);
-    parts.push(disc(kinds[i % kinds.length] ?? 'blue', x, y, r));
-    i++;
-  }
-  for (let k = 0; k < 14; k++) {
-    const x = rnd() * 173;
-    const y = rnd() * 82;
-    if (placed.some(([px, py, pr]) => (x - px) ** 2 + (y - py) ** 2 < (pr + 4) ** 2)) continue;
-    parts.push(
-      paperBit(
-        x,
-        y,
-        6,
-        rnd() * 180,
-        kinds[k % kinds.length] === 'yellow'
-          ? C.yellow
-          : ([C.pink, C.blue, C.green, C.lightBlue][k % 4] ?? C.pink),
-      ),
-    );
-  }
-  return svgDoc(173, 82, ...parts);
-}
-
-/** The joker piece with a white rim and a twinkle, for its 47 × 48 box. */
+/** The joker shining as on the board (its halo is opaque), for its 47 × 48 box. */
 export function onboardingKonfettiJoker(): string {
+  const r = 14;
   return svgDoc(
     47,
     48,
-    circle(23.5, 25, 20, { fill: '#FFFFFF' }),
-    joker(23.5, 25, 17),
-    circle(23.5, 25, 20, { stroke: C.jokerDark, 'stroke-opacity': 0.25, 'stroke-width': 1 }),
-    sparkle(40, 7, 6, C.yellow),
+    circle(23.5, 24, r * (1 + HALO_TO_RADIUS), { fill: C.joker }),
+    boardJoker(23.5, 24, r),
   );
+}
+
+/**
+ * The joker as the board draws it: a pink disc, then four segments cut off by chords, each starting
+ * at its angle (clockwise from the x axis) and sweeping less.
+ */
+function boardJoker(x: number, y: number, r: number): string {
+  const segments: [number, number, string][] = [
+    [Math.PI / 5, (8 * Math.PI) / 5, C.yellow],
+    [(2 * Math.PI) / 5, (6 * Math.PI) / 5, C.green],
+    [(3 * Math.PI) / 5, (4 * Math.PI) / 5, C.lightBlue],
+    [(4 * Math.PI) / 5, (2 * Math.PI) / 5, C.blue],
+  ];
+  const parts = [circle(x, y, r, { fill: C.pink })];
+  for (const [start, sweep, fill] of segments) {
+    const end = start + sweep;
+    parts.push(
+      path(
+        `M${num(x + r * Math.cos(start))} ${num(y + r * Math.sin(start))}` +
+          `A${num(r)} ${num(r)} 0 ${sweep > Math.PI ? 1 : 0} 1 ${num(x + r * Math.cos(end))} ${num(y + r * Math.sin(end))}Z`,
+        { fill },
+      ),
+    );
+  }
+  return g({}, ...parts);
 }
