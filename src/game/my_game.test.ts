@@ -1,17 +1,13 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import { setRandomSources } from '../platform/random';
 import { Palette } from './palette';
-import { boardFaults, RecordingContext, settledFaults, TestGame } from './test_game';
+import { boardFaults, RecordingContext, settledFaults, TestGame, fakeTimersPerTest } from './test_game';
 
 let restoreRandom = (): void => {};
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-});
+fakeTimersPerTest();
 afterEach(() => {
   restoreRandom();
   restoreRandom = () => {};
-  vi.useRealTimers();
 });
 
 /** Secure draws: the joker draw (bound 31) and the colour draw (bound 5) from two scripts. */

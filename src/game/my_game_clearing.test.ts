@@ -1,14 +1,10 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import type { ConfettiDot } from './confetti_dot';
 import type { GameType } from './game_type';
 import type { MyGame } from './my_game';
-import { settledFaults, TestGame } from './test_game';
+import { settledFaults, TestGame, fakeTimersPerTest } from './test_game';
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-});
-afterEach(() => vi.useRealTimers());
+fakeTimersPerTest();
 
 type Place = [number, number];
 
@@ -168,11 +164,11 @@ describe('scoring', () => {
     expect(t.game.konfettiOnBoard).toBe(false);
   });
 
-  test.each<[string, Place[]]>([
-    ['a chain of one piece', column1(1)],
-    ['a chain after the last move', column1(2)],
-  ])('%s is dropped without cost', (name, path) => {
-    const t = play('turns', path, name.includes('last') ? { movesLeft: 0 } : {});
+  test.each<[string, Place[], Partial<MyGame>]>([
+    ['a chain of one piece', column1(1), {}],
+    ['a chain after the last move', column1(2), { movesLeft: 0 }],
+  ])('%s is dropped without cost', (_name, path, before) => {
+    const t = play('turns', path, before);
     expect([t.game.points, t.game.movesUsed, t.game.busy, t.game.markedDots.length]).toEqual([
       0,
       0,
@@ -277,15 +273,28 @@ describe('falling and refill', () => {
   });
 
   test.each([
-    ['two gaps in a column take two passes', 'turns', BLUE_SQUARE, FALL_BOARD, 2],
-    ['a column that loses all seven takes seven passes', 'time', column1(7), SCORE_BOARD, 7],
-  ] as [string, GameType, Place[], string[], number][])('%s', (_name, mode, path, board, passes) => {
+    ['two gaps in each of two columns: two passes of two pieces', 'turns', BLUE_SQUARE, FALL_BOARD, [2, 2]],
+    [
+      'a column that loses all seven: seven passes of one',
+      'time',
+      column1(7),
+      SCORE_BOARD,
+      [1, 1, 1, 1, 1, 1, 1],
+    ],
+  ] as [string, GameType, Place[], string[], number[]][])('%s', (_name, mode, path, board, passes) => {
     const t = new TestGame(mode);
     t.setBoard(board);
-    const spy = vi.spyOn(t.game, 'moveToAssignedPositionBounce');
     t.drag(path);
-    t.settle();
-    expect(spy).toHaveBeenCalledTimes(passes);
+    // A pass brings one new piece into every column that misses pieces; count them per frame.
+    const seen = new Set(t.game.components);
+    const arrivals: number[] = [];
+    while (!t.isSettled) {
+      t.frame();
+      const fresh = t.game.components.filter((dot) => !seen.has(dot));
+      for (const dot of fresh) seen.add(dot);
+      if (fresh.length > 0) arrivals.push(fresh.length);
+    }
+    expect(arrivals).toEqual(passes);
     expect(settledFaults(t.game)).toEqual([]);
   });
 

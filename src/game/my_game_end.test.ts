@@ -1,13 +1,9 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import type { PlayerValuesHost } from './game_host';
 import type { GameType } from './game_type';
-import { TestGame } from './test_game';
+import { TestGame, fakeTimersPerTest } from './test_game';
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-});
-afterEach(() => vi.useRealTimers());
+fakeTimersPerTest();
 
 const BOARD = ['YYPGLB', 'YYPGLB', 'GBPLPY', 'PYGBYP', 'BGLYPG', 'LPYGBL', 'GBLPYG'];
 

@@ -1,12 +1,8 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import type { ConfettiDot } from './confetti_dot';
-import { TestGame } from './test_game';
+import { TestGame, fakeTimersPerTest } from './test_game';
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-});
-afterEach(() => vi.useRealTimers());
+fakeTimersPerTest();
 
 // A 2 × 2 block of yellow in the top left corner, the joker at (3, 3).
 const BOARD = [

@@ -1,17 +1,13 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import { setRandomSources } from '../platform/random';
 import type { GameType } from './game_type';
-import { settledFaults, TestGame } from './test_game';
+import { settledFaults, TestGame, fakeTimersPerTest } from './test_game';
 
 let restoreRandom = (): void => {};
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-});
+fakeTimersPerTest();
 afterEach(() => {
   restoreRandom();
   restoreRandom = () => {};
-  vi.useRealTimers();
 });
 
 // No two neighbours share a form.

@@ -1,11 +1,12 @@
 /*
- * A headless game for tests: recording fakes of the state objects around a `MyGame`, stepped frame
- * by frame under fake timers. Only tests import this module.
+ * The board's test harness: recording fakes of the state objects around a `MyGame`, a driver that
+ * lays boards from pictures, drags through grid places and steps frames under fake timers, and the
+ * board invariants. Only tests import this module.
  */
-import { vi } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
 import { ValueNotifier } from '../base/change_notifier';
 import { COLUMNS, ROWS } from './board_geometry';
-import { ConfettiDot } from './confetti_dot';
+import { ConfettiDot, type DotGameProvider } from './confetti_dot';
 import type {
   CharacterFlags,
   GameContext,
@@ -20,7 +21,18 @@ import type { GameType } from './game_type';
 import { MyGame } from './my_game';
 import { Palette, type PaletteEntry } from './palette';
 
-export class RecordingGameState implements GameStateHost {
+/** Fake timers in every test of the file, and the board's debug lines kept out of the output. */
+export function fakeTimersPerTest(): void {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+}
+
+class RecordingGameState implements GameStateHost {
   readonly published: number[][] = [];
   readonly sounds: GameSoundName[] = [];
   a11y = false;
@@ -41,7 +53,7 @@ export class RecordingGameState implements GameStateHost {
   }
 }
 
-export interface EndGameCall {
+interface EndGameCall {
   goalReached: boolean;
   gameType: GameType;
   score: number;
@@ -51,6 +63,11 @@ export interface EndGameCall {
 
 export class RecordingScreenFlow implements ScreenFlowHost {
   readonly endGameCalls: EndGameCall[] = [];
+
+  /** The hand-overs without their times. */
+  get ends(): Omit<EndGameCall, 'atMs'>[] {
+    return this.endGameCalls.map(({ atMs: _atMs, ...call }) => call);
+  }
   extraTimeOverlays = 0;
   readonly konfetti: boolean[] = [];
 
@@ -109,43 +126,24 @@ const LETTERS: Record<string, PaletteEntry> = {
 /** A phone-sized game area in portrait: the width limits the board, radius 15. */
 export const PHONE_AREA: Size = { width: 360, height: 600 };
 
-export interface TestGameOptions {
+interface TestGameOptions {
   movesLeft?: number;
   values?: Partial<PlayerValuesHost>;
   size?: Size;
 }
 
-export class TestGame {
-  readonly state = new RecordingGameState();
-  readonly flow = new RecordingScreenFlow();
-  readonly girl = new FakeCharacter();
-  values: PlayerValuesHost;
-  readonly context: GameContext;
-  readonly game: MyGame;
+/**
+ * Drives a game as the loop and the gesture adapter do, and lays boards from pictures. The pieces
+ * it lays read the accessibility flag from `pieceState`.
+ */
+export class BoardDriver {
   /** Frames run so far; frame n ends at n × 1000 / 60 ms, rounded. */
   private frames = 0;
 
-  constructor(gameType: GameType, options: TestGameOptions = {}) {
-    this.values = playerValues(options.values);
-    const values = (): PlayerValuesHost => this.values;
-    this.context = {
-      gameProvider: this.state,
-      get valueProvider() {
-        return values();
-      },
-      animationProvider: this.flow,
-    };
-    const movesLeft = options.movesLeft ?? (gameType === 'time' ? 60 : 30);
-    this.game = new MyGame(this.context, gameType, 0, this.girl, 0, movesLeft, 0, 0, 0);
-    this.game.onGameResize(options.size ?? PHONE_AREA);
-  }
-
-  /** Loads the game as the loop does, and lets the drop-in finish. */
-  start(): this {
-    this.game.onLoad();
-    this.settle();
-    return this;
-  }
+  constructor(
+    readonly game: MyGame,
+    private readonly pieceState: DotGameProvider,
+  ) {}
 
   /** One display frame of 1/60 s: the timers due in it, then one update. */
   frame(count = 1): void {
@@ -222,7 +220,7 @@ export class TestGame {
         const entry = LETTERS[(rows[row - 1] as string)[column - 1] as string];
         if (!entry) throw new Error('unknown piece letter');
         if (entry.isKonfetti) game.konfettiOnBoard = true;
-        const dot = new ConfettiDot(entry, column, row, this.state, { onStartup: true });
+        const dot = new ConfettiDot(entry, column, row, this.pieceState, { onStartup: true });
         game.add(dot);
         dot.y = dot.toY;
         dot.bounce = 'noBounce';
@@ -249,7 +247,55 @@ export class TestGame {
   }
 }
 
-export function isAtRest(dot: ConfettiDot): boolean {
+/** A game of the mode with recording fakes around it, in a phone-sized area. */
+export class TestGame extends BoardDriver {
+  readonly state: RecordingGameState;
+  readonly flow: RecordingScreenFlow;
+  readonly girl: FakeCharacter;
+  readonly context: GameContext;
+  private readonly player: { values: PlayerValuesHost };
+
+  constructor(gameType: GameType, options: TestGameOptions = {}) {
+    const state = new RecordingGameState();
+    const flow = new RecordingScreenFlow();
+    const girl = new FakeCharacter();
+    // The game reads the player values through the context at every use, as from the real one.
+    const player = { values: playerValues(options.values) };
+    const context: GameContext = {
+      gameProvider: state,
+      get valueProvider() {
+        return player.values;
+      },
+      animationProvider: flow,
+    };
+    const movesLeft = options.movesLeft ?? (gameType === 'time' ? 60 : 30);
+    const game = new MyGame(context, gameType, 0, girl, 0, movesLeft, 0, 0, 0);
+    game.onGameResize(options.size ?? PHONE_AREA);
+    super(game, state);
+    this.state = state;
+    this.flow = flow;
+    this.girl = girl;
+    this.context = context;
+    this.player = player;
+  }
+
+  get values(): PlayerValuesHost {
+    return this.player.values;
+  }
+
+  set values(values: PlayerValuesHost) {
+    this.player.values = values;
+  }
+
+  /** Loads the game as the loop does, and lets the drop-in finish. */
+  start(): this {
+    this.game.onLoad();
+    this.settle();
+    return this;
+  }
+}
+
+function isAtRest(dot: ConfettiDot): boolean {
   return (
     dot.shouldAnimate &&
     dot.x === dot.toX &&
