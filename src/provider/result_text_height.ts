@@ -1,11 +1,149 @@
+import type { TextKey } from '../data/texts';
+import { fontStack } from '../platform/fonts';
+import { textSize } from '../platform/text_scale';
 import type { ScreenContext } from './provider_scope';
 
+/** What came of a game, as the result screen reads it from the player values. */
+export type ResultOutcome = 'wonNow' | 'alreadyWon' | 'noWin';
+
+export interface OutcomeValues {
+  readonly discountAmount: number;
+  readonly alreadyWon: boolean;
+}
+
+export function resultOutcome({ discountAmount, alreadyWon }: OutcomeValues): ResultOutcome {
+  if (!(discountAmount > 0)) return 'noWin';
+  return alreadyWon ? 'alreadyWon' : 'wonNow';
+}
+
+const HEADLINE_KEYS: Record<ResultOutcome, TextKey> = {
+  wonNow: 'appgame_result_headline_won',
+  alreadyWon: 'appgame_result_headline_already_won',
+  noWin: 'appgame_result_headline_no_win',
+};
+
+const COPY_KEYS: Record<ResultOutcome, TextKey | null> = {
+  wonNow: 'appgame_result_copy_already_won',
+  alreadyWon: null,
+  noWin: 'appgame_result_copy_try_again',
+};
+
+export interface ResultTextValues extends OutcomeValues {
+  getText(key: TextKey): string;
+}
+
+export function getHeadlineText(values: ResultTextValues): string {
+  return values.getText(HEADLINE_KEYS[resultOutcome(values)]);
+}
+
+/** The copy below the headline, or null when the outcome has none. */
+export function getCopyText(values: ResultTextValues): string | null {
+  const key = COPY_KEYS[resultOutcome(values)];
+  return key === null ? null : values.getText(key);
+}
+
+/*
+ * The layout of the result's headline and copy. The container draws with these styles and the
+ * measurement below lays out the same styles, so the wave sized from the measurement fits the texts.
+ */
+
+/** Space between the column and each screen edge. */
+export const RESULT_TEXT_SIDE_INSET = 16;
+/** Space between headline and copy, and below the headline in the measured height. */
+export const RESULT_TEXT_GAP = 16;
+
+const HEADLINE_SIZE = 34;
+const HEADLINE_LINE_HEIGHT = 40;
+const COPY_SIZE = 18;
+const COPY_LINE_HEIGHT = 23;
+
+export interface ResultTextStyle {
+  fontFamily: string;
+  fontSize: string;
+  lineHeight: string;
+  letterSpacing: string;
+  textAlign: 'center';
+  overflowWrap: 'break-word';
+  margin: string;
+  padding: string;
+}
+
+const base = {
+  letterSpacing: '0px',
+  textAlign: 'center',
+  overflowWrap: 'break-word',
+  margin: '0',
+  padding: '0',
+} as const;
+
+/** The headline ignores the system text size. */
+export function resultHeadlineStyle(): ResultTextStyle {
+  return {
+    ...base,
+    fontFamily: fontStack('Interstate-Bold'),
+    fontSize: `${HEADLINE_SIZE}px`,
+    lineHeight: `${HEADLINE_LINE_HEIGHT}px`,
+  };
+}
+
+/** The copy follows the system text size. */
+export function resultCopyStyle(): ResultTextStyle {
+  return {
+    ...base,
+    fontFamily: fontStack('Interstate-Regular'),
+    fontSize: `${textSize(COPY_SIZE)}px`,
+    lineHeight: `${textSize(COPY_LINE_HEIGHT)}px`,
+  };
+}
+
 /**
- * Height of the result's headline and copy at the given width, as the result text container lays
- * them out. Stub until the measurement lands.
+ * Height of the result's headline and copy at the given screen width, as the result text
+ * container lays them out: headline, 16, copy; without a copy, the headline and 16. Measured by
+ * laying out the same texts with the same styles in a hidden box, so the browser's own line
+ * breaking and the loaded fonts decide, exactly as on screen. The copy is measured at the text
+ * scale it is drawn with, or a large text scale would run it past the wave's edge.
  */
 export function getContainerHeight(context: ScreenContext, width: number): number {
-  void context;
-  void width;
-  return 0;
+  const values = context.valueProvider;
+  return measureResultText(getHeadlineText(values), getCopyText(values), width);
+}
+
+export function measureResultText(
+  headline: string,
+  copy: string | null,
+  width: number,
+  doc: Document | undefined = globalThis.document,
+): number {
+  if (!doc?.body) return 0;
+  const box = doc.createElement('div');
+  box.setAttribute('aria-hidden', 'true');
+  Object.assign(box.style, {
+    position: 'absolute',
+    left: '0',
+    top: '0',
+    visibility: 'hidden',
+    pointerEvents: 'none',
+    contain: 'layout style',
+    boxSizing: 'content-box',
+    width: `${Math.max(0, width - 2 * RESULT_TEXT_SIDE_INSET)}px`,
+  });
+  const headlineBox = doc.createElement('div');
+  Object.assign(headlineBox.style, resultHeadlineStyle());
+  headlineBox.textContent = headline;
+  box.appendChild(headlineBox);
+  let copyBox: HTMLDivElement | null = null;
+  if (copy !== null) {
+    copyBox = doc.createElement('div');
+    Object.assign(copyBox.style, resultCopyStyle());
+    copyBox.textContent = copy;
+    box.appendChild(copyBox);
+  }
+  doc.body.appendChild(box);
+  try {
+    const h1 = headlineBox.getBoundingClientRect().height;
+    const h2 = copyBox ? copyBox.getBoundingClientRect().height : 0;
+    return copyBox ? h1 + RESULT_TEXT_GAP + h2 : h1 + RESULT_TEXT_GAP;
+  } finally {
+    box.remove();
+  }
 }

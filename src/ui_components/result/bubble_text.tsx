@@ -1,0 +1,91 @@
+import type { CSSProperties } from 'react';
+import type { GameType } from '../../game/game_type';
+import { textSize } from '../../platform/text_scale';
+import { useGameProvider, useValueProvider } from '../../provider/provider_scope';
+import { useNotifier } from '../../provider/use_notifier';
+import type { ValueProvider } from '../../provider/value_provider';
+import { AnimatedDots } from '../common/animated_dots';
+import { bubbleLines, highscoreOf, type BubbleLine } from './bubble_lines';
+import styles from './bubble_text.module.css';
+
+export interface BubbleTextProps {
+  points: number;
+  movesUsed: number;
+  collectedYellow: number;
+  collectedPink: number;
+  collectedBlue: number;
+  /** Always 30. */
+  collectGoal: number;
+  gameType: GameType;
+  /** The subline says the scoreboard comes first. */
+  showScoreboardHint: boolean;
+}
+
+// The highscore each game's bubble compares with: the one stored when its bubble first showed.
+// The result screen stores the new highscore while the bubble is still up, and "Wow, ein neuer
+// Highscore!" must not turn into "Highscore: … Punkte" then. A new game is a new key, so the
+// next game compares with the highscore stored by this one.
+const highscoreAtGameEnd = new WeakMap<object, { gameType: GameType; highscore: number }>();
+
+function comparedHighscore(game: object | null, values: ValueProvider, gameType: GameType): number {
+  const live = highscoreOf(values, gameType);
+  if (!game) return live;
+  const cached = highscoreAtGameEnd.get(game);
+  if (cached && cached.gameType === gameType) return cached.highscore;
+  highscoreAtGameEnd.set(game, { gameType, highscore: live });
+  return live;
+}
+
+const DOTS_STYLE: CSSProperties = { fontSize: 18 };
+
+function Line({ line }: { line: BubbleLine }) {
+  const style: CSSProperties = { marginTop: line.spaceBefore };
+  if (line.sideInset) style.marginInline = line.sideInset - 24;
+  switch (line.kind) {
+    case 'points':
+      return (
+        <p className={`${styles.line} ${styles.points}`} style={{ ...style, fontSize: textSize(56) }}>
+          {line.text}
+        </p>
+      );
+    case 'headline':
+      return (
+        <p className={`${styles.line} ${styles.headline}`} style={style}>
+          {line.text}
+        </p>
+      );
+    case 'text':
+      return (
+        <p className={`${styles.line} ${styles.text}`} style={{ ...style, fontSize: textSize(18) }}>
+          {line.text}
+        </p>
+      );
+    case 'subline':
+      return (
+        <p className={`${styles.line} ${styles.subline}`} style={style}>
+          {line.text}
+          <AnimatedDots style={DOTS_STYLE} durationMs={800} />
+        </p>
+      );
+  }
+}
+
+/** The lines of the speech bubble at the end of a game; they follow the player values as they change. */
+export function BubbleText(props: BubbleTextProps) {
+  const values = useValueProvider();
+  const game = useGameProvider().game;
+  useNotifier(values);
+  const lines = bubbleLines({
+    ...props,
+    highscore: comparedHighscore(game, values, props.gameType),
+    discountAmount: values.discountAmount,
+    getText: (key) => values.getText(key),
+  });
+  return (
+    <div className={styles.column} data-testid="bubble-text">
+      {lines.map((line, i) => (
+        <Line key={i} line={line} />
+      ))}
+    </div>
+  );
+}

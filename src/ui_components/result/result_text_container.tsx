@@ -1,0 +1,26 @@
+import { useValueProvider } from '../../provider/provider_scope';
+import {
+  getCopyText,
+  getHeadlineText,
+  RESULT_TEXT_GAP,
+  resultCopyStyle,
+  resultHeadlineStyle,
+} from '../../provider/result_text_height';
+import { useNotifier } from '../../provider/use_notifier';
+import styles from './result_text_container.module.css';
+
+/**
+ * Headline and copy at the top of the result screen, white on the wave. Its height at a screen
+ * width is `getContainerHeight` (provider/result_text_height), which the wave is sized from.
+ */
+export function ResultTextContainer() {
+  const values = useValueProvider();
+  const headline = useNotifier(values, getHeadlineText);
+  const copy = useNotifier(values, getCopyText);
+  return (
+    <div className={styles.column} data-testid="result-text">
+      <h2 style={resultHeadlineStyle()}>{headline}</h2>
+      {copy !== null && <p style={{ ...resultCopyStyle(), marginTop: RESULT_TEXT_GAP }}>{copy}</p>}
+    </div>
+  );
+}
