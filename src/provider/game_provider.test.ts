@@ -1,19 +1,11 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { hostChannel } from '../bridge/channels';
 import { createInProcessLink } from '../bridge/in_process_transport';
-import type { CharacterFlags, GameContext, ScreenFlowHost } from '../game/game_host';
-import type { GameType } from '../game/game_type';
+import type { GameContext } from '../game/game_host';
 import { MyGame } from '../game/my_game';
+import { FakeCharacter, RecordingScreenFlow } from '../game/test_game';
 import { GameProvider, SOUND_LOAD_TIMEOUT_MS, type GameFactory, type SoundPool } from './game_provider';
 import { GAME_SOUNDS, soundFiles, type GameSounds } from './game_sounds';
-
-const character = (): CharacterFlags => ({
-  playWink: false,
-  playBubble1: false,
-  playBubble5: false,
-  playLuckyConfetti: false,
-  playLuckyConfettiThumb: false,
-});
 
 class PlayerValues {
   muted = false;
@@ -22,24 +14,6 @@ class PlayerValues {
   highscoreTime = 0;
   highscoreCollect = 0;
   discountAmount = -1;
-}
-
-class ScreenFlow implements ScreenFlowHost {
-  calls: string[] = [];
-  endGameScreen(
-    goalReached: boolean,
-    gameType: GameType,
-    score: number,
-    options?: { gameLost?: boolean },
-  ): void {
-    this.calls.push(`end ${goalReached} ${gameType} ${score} ${options?.gameLost ?? false}`);
-  }
-  doShowExtraTimeOverlay(): void {
-    this.calls.push('extraTime');
-  }
-  setKonfetti(show: boolean): void {
-    this.calls.push(`konfetti ${show}`);
-  }
 }
 
 /** Pools that record their starts into one shared log. */
@@ -54,14 +28,14 @@ function setup(
   const link = createInProcessLink();
   const log: string[] = [];
   const cleared = vi.fn();
-  const provider = new GameProvider(character(), {
+  const provider = new GameProvider(new FakeCharacter(), {
     transport: link.module,
     createSoundPool: options.pools ?? recordingPools(log),
     clearAudioCache: cleared,
     ...(options.createGame ? { createGame: options.createGame } : {}),
   });
   const values = new PlayerValues();
-  const flow = new ScreenFlow();
+  const flow = new RecordingScreenFlow();
   provider.animationProvider = flow;
   const context: GameContext = { gameProvider: provider, valueProvider: values, animationProvider: flow };
   return { link, log, cleared, provider, values, flow, context };
@@ -244,7 +218,7 @@ describe('sound', () => {
     await done;
     expect([...provider.soundPools.keys()]).toEqual([...GAME_SOUNDS]);
     expect(log).toEqual([`play ${soundFiles.konfetti}`]);
-    expect(flow.calls).toEqual(['konfetti true']);
+    expect(flow.konfetti).toEqual([true]);
     expect(provider.valueProvider).toBe(context.valueProvider);
   });
 
@@ -264,7 +238,7 @@ describe('sound', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(greeted).toBe(true);
     expect(log).toEqual(['play konfetti']);
-    expect(flow.calls).toEqual(['konfetti true']);
+    expect(flow.konfetti).toEqual([true]);
     provider.playSound('twoConnect');
     provider.playSound('shuffle');
     expect(log).toEqual(['play konfetti', 'play shuffle']);

@@ -1,12 +1,17 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { hostChannel } from '../bridge/channels';
 import { createInProcessLink } from '../bridge/in_process_transport';
-import { ConfettiDot } from '../game/confetti_dot';
-import type { GameContext, PlayerValuesHost, Point } from '../game/game_host';
+import type { GameContext, PlayerValuesHost } from '../game/game_host';
 import type { GameType } from '../game/game_type';
 import type { MyGame } from '../game/my_game';
-import { Palette, type PaletteEntry } from '../game/palette';
-import { FakeCharacter, playerValues, RecordingScreenFlow } from '../game/test_game';
+import {
+  BoardDriver,
+  FakeCharacter,
+  fakeTimersPerTest,
+  PHONE_AREA,
+  playerValues,
+  RecordingScreenFlow,
+} from '../game/test_game';
 import { GameProvider } from './game_provider';
 import { GAME_SOUNDS, soundFiles } from './game_sounds';
 
@@ -14,19 +19,6 @@ import { GAME_SOUNDS, soundFiles } from './game_sounds';
  * The end of a game as the player meets it: a real GameProvider starts a real MyGame, the chains
  * are drawn with gestures, and the hand-over to the screen flow is watched.
  */
-
-/** The hand-overs to the screen flow, without their times. */
-function ends(flow: RecordingScreenFlow) {
-  return flow.endGameCalls.map(({ atMs: _atMs, ...call }) => call);
-}
-
-const LETTERS: Record<string, PaletteEntry> = {
-  Y: Palette.yellow,
-  P: Palette.pink,
-  B: Palette.blue,
-  G: Palette.green,
-  L: Palette.lightBlue,
-};
 
 /** Rows from the top, columns from the left: a yellow, a pink and a blue pair in the bottom row. */
 const BOARD = ['GLGLGL', 'LGLGLG', 'GLGLGL', 'LGLGLG', 'GLGLGL', 'LGLGLG', 'YYPPBB'];
@@ -48,61 +40,24 @@ function setup(gameType: GameType, values: Partial<PlayerValuesHost> = {}) {
   const context: GameContext = { gameProvider: provider, valueProvider, animationProvider: flow };
   provider.initGame(context, gameType);
   const game = provider.game as MyGame;
-  game.onGameResize({ width: 360, height: 600 });
+  const board = new BoardDriver(game, provider);
+  game.onGameResize(PHONE_AREA);
   game.onLoad();
   vi.advanceTimersByTime(1000);
-  placeBoard(game, provider);
+  board.setBoard(BOARD);
   game.paused = false;
-  return { provider, flow, game, link, played, context };
-}
-
-/** Lays the known board, every piece resting in its place. */
-function placeBoard(game: MyGame, provider: GameProvider): void {
-  for (const dot of [...game.components]) game.remove(dot);
-  game.board = [];
-  game.konfettiOnBoard = false;
-  for (let r = 0; r < 7; r++) {
-    const row = 7 - r;
-    const rowList: ConfettiDot[] = [];
-    for (let c = 0; c < 6; c++) {
-      const column = 6 - c;
-      const dot = new ConfettiDot(LETTERS[BOARD[row - 1]![column - 1]!]!, column, row, provider, {
-        onStartup: true,
-      });
-      game.add(dot);
-      dot.y = dot.toY;
-      dot.bounce = 'noBounce';
-      rowList.push(dot);
-    }
-    game.board.push(rowList);
-  }
-}
-
-function centre(game: MyGame, column: number, row: number): Point {
-  const dot = game.dotAt(column, row)!;
-  return { x: dot.toX, y: dot.toY };
+  return { provider, flow, game, board, link, played, context };
 }
 
 /** A drag over two neighbours of the bottom row. */
-function chain(game: MyGame, [a, b]: readonly [number, number], row = 7): void {
-  game.onPanDown(centre(game, a, row));
-  game.onPanUpdate(centre(game, b, row));
-  game.onPanEnd();
+function chain(board: BoardDriver, [a, b]: readonly [number, number], row = 7): void {
+  board.drag([
+    [a, row],
+    [b, row],
+  ]);
 }
 
-function frames(game: MyGame, count: number): void {
-  for (let i = 0; i < count; i++) {
-    vi.advanceTimersByTime(1000 / 60);
-    game.update(1 / 60);
-  }
-}
-
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
+fakeTimersPerTest();
 
 describe('the end of a turns game', () => {
   test.each([
@@ -127,55 +82,53 @@ describe('the end of a turns game', () => {
       goal: true,
     },
   ])('$case: goal reached $goal', ({ before, values, goal }) => {
-    const { provider, flow, game } = setup('turns', values);
+    const { provider, flow, game, board } = setup('turns', values);
     game.movesLeft = 1;
     game.movesUsed = 29;
     game.points = before;
-    chain(game, PAIRS.yellow);
+    chain(board, PAIRS.yellow);
     expect(provider.movesLeft).toBe(0);
     vi.advanceTimersByTime(999);
-    expect(ends(flow)).toEqual([]);
+    expect(flow.ends).toEqual([]);
     vi.advanceTimersByTime(1);
     // The chain that spent the last move is scored and counts.
-    expect(ends(flow)).toEqual([
-      { goalReached: goal, gameType: 'turns', score: before + 2, gameLost: false },
-    ]);
+    expect(flow.ends).toEqual([{ goalReached: goal, gameType: 'turns', score: before + 2, gameLost: false }]);
     expect([provider.points, provider.movesUsed]).toEqual([before + 2, 30]);
     // The board takes no further chain, and the result is handed over once.
-    chain(game, PAIRS.pink);
+    chain(board, PAIRS.pink);
     vi.advanceTimersByTime(3000);
-    expect(ends(flow)).toHaveLength(1);
+    expect(flow.ends).toHaveLength(1);
   });
 });
 
 describe('the end of a time game', () => {
   test('the clock runs down with the frames, stops at 0 and the game ends a second later', () => {
-    const { provider, flow, game } = setup('time');
+    const { provider, flow, game, board } = setup('time');
     game.points = 230;
     game.movesLeft = 0.09;
-    frames(game, 6);
+    board.frame(6);
     expect(game.movesLeft).toBeLessThanOrEqual(0);
     expect(provider.movesLeft).toBe(0);
-    frames(game, 30);
-    expect(ends(flow)).toEqual([]);
-    frames(game, 40);
-    expect(ends(flow)).toEqual([{ goalReached: true, gameType: 'time', score: 230, gameLost: false }]);
+    board.frame(30);
+    expect(flow.ends).toEqual([]);
+    board.frame(40);
+    expect(flow.ends).toEqual([{ goalReached: true, gameType: 'time', score: 230, gameLost: false }]);
   });
 
   test('pending extra seconds keep the game going until they are on the clock', () => {
-    const { provider, flow, game } = setup('time', { highscoreTime: 300, discountAmount: 10 });
+    const { provider, flow, game, board } = setup('time', { highscoreTime: 300, discountAmount: 10 });
     game.points = 300;
     game.movesLeft = 0.05;
     game.extraTimePending = 5;
-    frames(game, 180);
-    expect(ends(flow)).toEqual([]);
+    board.frame(180);
+    expect(flow.ends).toEqual([]);
     // What the screen flow does at the end of its "+ 5".
     game.movesLeft += game.extraTimePending;
     game.extraTimePending = 0;
-    frames(game, 60);
+    board.frame(60);
     expect(provider.movesLeft).toBe(3);
-    frames(game, 4 * 60 + 70);
-    expect(ends(flow)).toEqual([{ goalReached: false, gameType: 'time', score: 300, gameLost: false }]);
+    board.frame(4 * 60 + 70);
+    expect(flow.ends).toEqual([{ goalReached: false, gameType: 'time', score: 300, gameLost: false }]);
   });
 });
 
@@ -196,46 +149,46 @@ describe('the end of a collect game', () => {
       goal: false,
     },
   ])('$case: goal reached $goal', ({ movesUsed, values, goal }) => {
-    const { provider, flow, game } = setup('collect', values);
+    const { provider, flow, game, board } = setup('collect', values);
     game.movesLeft = 1;
     game.movesUsed = movesUsed;
     game.collectedYellow = 30;
     game.collectedPink = 28;
     game.collectedBlue = 30;
-    chain(game, PAIRS.pink);
+    chain(board, PAIRS.pink);
     vi.advanceTimersByTime(1000);
-    expect(ends(flow)).toEqual([
+    expect(flow.ends).toEqual([
       { goalReached: goal, gameType: 'collect', score: movesUsed + 1, gameLost: false },
     ]);
     expect([provider.collectedYellow, provider.collectedPink, provider.collectedBlue]).toEqual([30, 30, 30]);
   });
 
   test('a game out of moves with a colour missing is lost and handed over as lost', () => {
-    const { flow, game } = setup('collect');
+    const { flow, game, board } = setup('collect');
     game.movesLeft = 1;
     game.movesUsed = 29;
     game.collectedYellow = 12;
-    chain(game, PAIRS.yellow);
+    chain(board, PAIRS.yellow);
     vi.advanceTimersByTime(1000);
-    expect(ends(flow)).toEqual([{ goalReached: false, gameType: 'collect', score: 30, gameLost: true }]);
+    expect(flow.ends).toEqual([{ goalReached: false, gameType: 'collect', score: 30, gameLost: true }]);
   });
 });
 
 describe('sound in a running game', () => {
   test('a chain plays its sound until the host closes the game; after that no sound plays', async () => {
-    const { provider, game, link, played, context } = setup('turns');
+    const { provider, board, link, played, context } = setup('turns');
     await provider.initialize(context);
     played.length = 0;
-    chain(game, PAIRS.yellow);
+    chain(board, PAIRS.yellow);
     expect(played).toEqual(['twoConnect']);
     const answer = hostChannel('closeGame', link.host).send('close');
     await vi.advanceTimersByTimeAsync(0);
     await answer;
     played.length = 0;
-    frames(game, 120);
-    chain(game, PAIRS.pink);
+    board.frame(120);
+    chain(board, PAIRS.pink);
     provider.userShuffle();
-    frames(game, 120);
+    board.frame(120);
     expect(played).toEqual([]);
   });
 });
