@@ -11,6 +11,7 @@ import {
 } from 'react';
 import { fontStack } from './fonts';
 import { frameTextScale } from './text_scale';
+import './theme.css';
 
 /** Insets of the screen that the system covers (notch, home indicator), in CSS pixels. */
 export interface SafeAreaInsets {

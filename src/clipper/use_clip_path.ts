@@ -1,0 +1,41 @@
+import { useCallback, useEffect, useRef } from 'react';
+import { clipPathCss, type Clipper } from './clipper';
+
+/**
+ * Clips an element to a shape computed for its own size, following every size change (also each
+ * frame of a height transition). The clip is written straight onto the element, so a moving size
+ * costs no render. Spread the returned ref onto the element.
+ */
+export function useClipPath<E extends HTMLElement = HTMLDivElement>(
+  clipper: Clipper,
+): (el: E | null) => void {
+  const clipperRef = useRef(clipper);
+  const elementRef = useRef<E | null>(null);
+  const observer = useRef<ResizeObserver | null>(null);
+
+  const apply = useCallback((el: E) => {
+    const value = clipPathCss(clipperRef.current, el.offsetWidth, el.offsetHeight);
+    el.style.clipPath = value;
+    el.style.setProperty('-webkit-clip-path', value);
+  }, []);
+
+  useEffect(() => {
+    clipperRef.current = clipper;
+    if (elementRef.current) apply(elementRef.current);
+  }, [clipper, apply]);
+
+  return useCallback(
+    (el: E | null) => {
+      observer.current?.disconnect();
+      observer.current = null;
+      elementRef.current = el;
+      if (!el) return;
+      apply(el);
+      if (typeof ResizeObserver !== 'undefined') {
+        observer.current = new ResizeObserver(() => apply(el));
+        observer.current.observe(el);
+      }
+    },
+    [apply],
+  );
+}

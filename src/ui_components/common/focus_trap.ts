@@ -1,0 +1,48 @@
+import { useEffect, type RefObject } from 'react';
+
+const FOCUSABLE =
+  'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+function focusables(root: HTMLElement): HTMLElement[] {
+  return [...root.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((el) => !el.closest('[inert]'));
+}
+
+/**
+ * While mounted, keeps keyboard focus inside `root`: focuses `initial` (or the first control), wraps
+ * Tab and Shift+Tab around, and gives focus back to where it was when it goes.
+ */
+export function useFocusTrap(
+  root: RefObject<HTMLElement | null>,
+  initial?: RefObject<HTMLElement | null>,
+): void {
+  useEffect(() => {
+    const container = root.current;
+    if (!container) return;
+    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    (initial?.current ?? focusables(container)[0] ?? container).focus({ preventScroll: true });
+
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== 'Tab') return;
+      const items = focusables(container);
+      if (items.length === 0) {
+        event.preventDefault();
+        return;
+      }
+      const first = items[0]!;
+      const last = items[items.length - 1]!;
+      const active = document.activeElement;
+      if (event.shiftKey && (active === first || !container.contains(active))) {
+        event.preventDefault();
+        last.focus();
+      } else if (!event.shiftKey && (active === last || !container.contains(active))) {
+        event.preventDefault();
+        first.focus();
+      }
+    };
+    document.addEventListener('keydown', onKeyDown, true);
+    return () => {
+      document.removeEventListener('keydown', onKeyDown, true);
+      if (before?.isConnected) before.focus({ preventScroll: true });
+    };
+  }, [root, initial]);
+}
