@@ -4,7 +4,7 @@ export const COLUMNS = 6;
 export const ROWS = 7;
 
 /** Where the board lies in the game area; every piece computes the same values. */
-export interface BoardGeometry {
+interface BoardGeometry {
   /** Width and usable height (below the top offset) of the game area. */
   windowWidth: number;
   windowHeight: number;
@@ -52,19 +52,9 @@ export function slotToColumn(c: number): number {
   return COLUMNS - c;
 }
 
-/** Slot index within a row list of a grid column. */
-export function columnToSlot(column: number): number {
-  return COLUMNS - column;
-}
-
 /** Grid row (1 top … 7 bottom) of row list r (0 = bottom). */
 export function rowListToRow(r: number): number {
   return ROWS - r;
-}
-
-/** Row list index of a grid row. */
-export function rowToRowList(row: number): number {
-  return ROWS - row;
 }
 
 /** Neighbours in eight directions: columns and rows differ by at most 1, and not the same place. */

@@ -11,7 +11,7 @@ export type GameSoundName =
   'twoConnect' | 'fourConnect' | 'win' | 'lose' | 'konfetti' | 'shuffle' | 'gameStart' | 'doublePoints';
 
 /** A single observable flag; a `ValueNotifier<boolean>` fits. Setting it notifies its listeners. */
-export interface ObservableFlag {
+interface ObservableFlag {
   value: boolean;
 }
 

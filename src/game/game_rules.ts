@@ -8,7 +8,7 @@ import type { PaletteForm } from './palette';
  */
 
 /** Each of the three colours of the collect mode is collected up to this count. */
-export const COLLECT_TARGET = 30;
+const COLLECT_TARGET = 30;
 const POINTS_GOAL = 200;
 /** In the collect mode without a held code, fewer moves than this reach the goal. */
 const COLLECT_GOAL_MOVES = 15;
@@ -71,7 +71,7 @@ export function collect(collected: Collected, form: PaletteForm, amount: number)
   }
 }
 
-export function isCollectionComplete({ yellow, pink, blue }: Collected): boolean {
+function isCollectionComplete({ yellow, pink, blue }: Collected): boolean {
   return yellow >= COLLECT_TARGET && pink >= COLLECT_TARGET && blue >= COLLECT_TARGET;
 }
 
