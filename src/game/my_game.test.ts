@@ -242,3 +242,58 @@ describe('chain line', () => {
     expect(chainCalls(t).calls.find((c) => c[0] === 'strokeStyle')).toEqual(['strokeStyle', '#d9d9d9ff']);
   });
 });
+
+describe('draw version', () => {
+  /** What `render` draws now. */
+  function picture(t: TestGame): string {
+    const rec = new RecordingContext();
+    t.game.render(rec.ctx);
+    return JSON.stringify(rec.calls);
+  }
+
+  test('stays the same exactly while the picture does, through a whole move', () => {
+    const t = new TestGame('time');
+    let version = t.game.drawVersion;
+    let last = picture(t);
+    const faults: string[] = [];
+    const check = (what: string): void => {
+      const now = picture(t);
+      if (t.game.drawVersion === version && now !== last) faults.push(`${what}: changed unseen`);
+      version = t.game.drawVersion;
+      last = now;
+    };
+    const frames = (n: number, what: string): void => {
+      for (let i = 0; i < n; i++) {
+        t.frame();
+        check(what);
+      }
+    };
+    t.game.onLoad();
+    frames(200, 'drop-in');
+    t.game.paused = false;
+    t.setBoard(['YYPGLB', 'YYPGLB', 'GBPLPY', 'PYGBYP', 'BGLYPG', 'LPYGBL', 'GBLPYG']);
+    check('new board');
+    t.drag([[1, 1]], { lift: false });
+    check('pan down');
+    frames(5, 'shine');
+    t.game.onPanUpdate({ x: 3, y: 500 });
+    check('finger moved');
+    t.game.onPanUpdate(t.centre(2, 1));
+    check('second piece');
+    t.game.onPanEnd();
+    check('lift');
+    frames(200, 'clearing and refill');
+    t.state.a11y = true;
+    frames(2, 'accessibility');
+    expect(faults).toEqual([]);
+  });
+
+  test('does not change on a settled board, also while the clock of the time mode runs', () => {
+    const t = new TestGame('time').start();
+    t.game.paused = false;
+    const version = t.game.drawVersion;
+    t.frame(120);
+    expect(t.game.movesLeft).toBeLessThan(59);
+    expect(t.game.drawVersion).toBe(version);
+  });
+});
