@@ -52,7 +52,7 @@ const folderZones = [
 ];
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'bench/results', 'test-results'] },
+  { ignores: ['dist', 'dist-workbench', 'node_modules', 'bench/results', 'test-results'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -2,8 +2,8 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { cpSync, createReadStream, existsSync, statSync } from 'node:fs';
 import { extname, join, resolve } from 'node:path';
-import { contentSecurityPolicy } from './tools/content_security_policy';
-import { requestPath, resolveInside } from './tools/safe_path';
+import { contentSecurityPolicy } from './tools/content_security_policy.ts';
+import { requestPath, resolveInside } from './tools/safe_path.ts';
 
 const ROOT = import.meta.dirname;
 // The module refers to its assets by fixed names ("assets/rive/…", "assets/audio/…"), so they are

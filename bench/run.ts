@@ -11,7 +11,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
 import { findChromium } from '../tools/find_chromium';
 import type { Benchmark, BenchContext, BenchRow } from './bench_types';
-import { serveStatic } from './static_server';
+import { serveStatic } from '../tools/static_server';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const BENCH_DIR = join(ROOT, 'bench');

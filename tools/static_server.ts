@@ -2,7 +2,7 @@
 import { createReadStream, statSync, type Stats } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { extname, join } from 'node:path';
-import { requestPath, resolveInside } from '../tools/safe_path';
+import { requestPath, resolveInside } from './safe_path';
 
 const MIME: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -26,8 +26,14 @@ function statOrNull(path: string): Stats | null {
   }
 }
 
-/** Serves `dir` on a free port of 127.0.0.1; a path outside it is refused, a bad one answered 400. */
-export function serveStatic(dir: string): Promise<Server> {
+/**
+ * Serves `dir` on a free port of 127.0.0.1; a path outside it or a malformed one is answered 400.
+ * `headers` adds response headers for a file (a test sends a policy header with some pages).
+ */
+export function serveStatic(
+  dir: string,
+  headers: (file: string) => Record<string, string> = () => ({}),
+): Promise<Server> {
   const server = createServer((req, res) => {
     let file = resolveInside(dir, requestPath(req.url));
     if (file === null) {
@@ -44,6 +50,7 @@ export function serveStatic(dir: string): Promise<Server> {
       res.writeHead(200, {
         'Content-Type': MIME[extname(file)] ?? 'application/octet-stream',
         'Cache-Control': 'no-store',
+        ...headers(file),
       });
       stream.pipe(res);
     });

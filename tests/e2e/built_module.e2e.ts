@@ -1,0 +1,194 @@
+/**
+ * The build as a host gets it: dist/ holds the module alone, and the module runs under its
+ * Content-Security-Policy without a single violation. Both builds go to a temporary folder and are
+ * served statically (the dev server injects inline scripts, so the policy belongs to the build).
+ */
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, relative, resolve, sep } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Frame, type Page } from 'playwright-core';
+import { build, resolveConfig } from 'vite';
+import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
+import { STORAGE_KEY } from '../../host/host_storage';
+import { serveStatic } from '../../tools/static_server';
+import { playBoard } from './board_driver';
+
+const ROOT = resolve(import.meta.dirname, '../..');
+/** The policy the module must hold to; the build may not loosen it. */
+const POLICY =
+  "default-src 'none'; script-src 'self' 'wasm-unsafe-eval'; style-src 'self'; img-src 'self' data: blob:; " +
+  "font-src 'self'; connect-src 'self'; media-src 'self' blob:; base-uri 'none'; form-action 'none'";
+
+let outDir = '';
+let moduleDir = '';
+let workbenchDir = '';
+const servers: Server[] = [];
+let browser: Browser | undefined;
+
+async function buildInto(mode: 'production' | 'workbench', dir: string): Promise<void> {
+  await build({
+    configFile: join(ROOT, 'vite.config.ts'),
+    root: ROOT,
+    mode,
+    logLevel: 'warn',
+    build: { outDir: dir, emptyOutDir: true },
+  });
+}
+
+async function serve(dir: string, headers?: (path: string) => Record<string, string>): Promise<string> {
+  const server = await serveStatic(dir, headers);
+  servers.push(server);
+  return `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+}
+
+beforeAll(async () => {
+  outDir = mkdtempSync(join(tmpdir(), 'built-module-'));
+  moduleDir = join(outDir, 'dist');
+  workbenchDir = join(outDir, 'dist-workbench');
+  await buildInto('production', moduleDir);
+  await buildInto('workbench', workbenchDir);
+}, 120_000);
+
+afterAll(async () => {
+  await browser?.close();
+  for (const server of servers) {
+    server.closeAllConnections();
+    await new Promise((done) => server.close(done));
+  }
+  if (outDir) rmSync(outDir, { recursive: true, force: true });
+});
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    return statSync(path).isDirectory() ? filesUnder(path) : [relative(moduleDir, path).split(sep).join('/')];
+  });
+}
+
+describe('npm run build', () => {
+  test('writes the module to dist/ and the workbench beside it, not inside', async () => {
+    const outDirOf = async (mode: string) =>
+      (await resolveConfig({ configFile: join(ROOT, 'vite.config.ts'), root: ROOT, mode }, 'build')).build
+        .outDir;
+    const moduleOut = resolve(ROOT, await outDirOf('production'));
+    const workbenchOut = resolve(ROOT, await outDirOf('workbench'));
+    expect(moduleOut).toBe(join(ROOT, 'dist'));
+    expect(workbenchOut.startsWith(moduleOut + sep)).toBe(false);
+    expect(workbenchOut).not.toBe(moduleOut);
+  });
+
+  test('dist/ holds the module page, its bundle and its assets, and no host code', () => {
+    const files = filesUnder(moduleDir);
+    expect(files.filter((file) => !/^(bundle|assets)\//.test(file))).toEqual(['index.html']);
+    expect(files.filter((file) => file.endsWith('.wasm'))).toHaveLength(1);
+    // The substitute host's avatar pictures are the host's, not the module's.
+    expect(files.filter((file) => file.includes('Lumo_Avatar'))).toEqual([]);
+    const scripts = files.filter((file) => file.endsWith('.js'));
+    expect(scripts.length).toBeGreaterThan(0);
+    for (const file of scripts) {
+      const text = readFileSync(join(moduleDir, file), 'utf8');
+      // The substitute host's storage key and the workbench's test handle.
+      expect([file, text.includes(STORAGE_KEY), text.includes('window.workbench')]).toEqual([
+        file,
+        false,
+        false,
+      ]);
+    }
+  });
+
+  test('the module page carries the policy as the first element of its head', () => {
+    const html = readFileSync(join(moduleDir, 'index.html'), 'utf8');
+    const head = /<head>\s*(<meta[^>]*>)/.exec(html)?.[1] ?? '';
+    expect(head).toContain('http-equiv="Content-Security-Policy"');
+    const content = /content="([^"]*)"/.exec(head)?.[1]?.replaceAll('&#39;', "'");
+    expect(content).toBe(POLICY);
+  });
+});
+
+/** Every violation a page of the context reports, as an event or as a console line. */
+async function watchViolations(context: BrowserContext): Promise<string[]> {
+  const violations: string[] = [];
+  await context.exposeBinding('__reportCspViolation', (_source, line: string) => violations.push(line));
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      const report = (window as unknown as { __reportCspViolation(line: string): void }).__reportCspViolation;
+      report(
+        `${event.violatedDirective} blocked ${event.blockedURI} at ${event.sourceFile}:${event.lineNumber}`,
+      );
+    });
+  });
+  context.on('console', (message) => {
+    if (/content.security.policy/i.test(message.text())) violations.push(message.text());
+  });
+  return violations;
+}
+
+async function newContext(): Promise<{ context: BrowserContext; violations: string[] }> {
+  browser ??= await chromium.launch({
+    executablePath: inject('chromiumPath'),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+    ],
+  });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+  });
+  return { context, violations: await watchViolations(context) };
+}
+
+/**
+ * Plays as much of a game as the module page offers, in the frame the module runs in. Today that
+ * is the start-up summary with the hostess; once the screens exist, this is the one place that
+ * grows into a full game (start, mode, chains until the end, verdict, result, back to the modes).
+ */
+async function playModule(frame: Frame): Promise<void> {
+  await frame.waitForSelector('[data-testid="startup-title"]');
+  await frame.waitForSelector('[data-testid="character"] canvas');
+  // A few frames of the hostess, drawn by the wasm runtime.
+  await frame.evaluate(
+    () => new Promise<void>((done) => setTimeout(() => requestAnimationFrame(() => done()), 500)),
+  );
+}
+
+describe('under the Content-Security-Policy', () => {
+  test.each([
+    ['on its own', false],
+    ['embedded by the workbench, answering over postMessage', true],
+  ])('the module page %s runs without a violation', async (_case, embedded) => {
+    const { context, violations } = await newContext();
+    const page = await context.newPage();
+    if (embedded) {
+      await page.goto(`${await serve(workbenchDir)}/host/?preset=returning`);
+      const frame = await (await page.waitForSelector('[data-testid="module-frame"]')).contentFrame();
+      await playModule(frame!);
+      // The host answered: the summary shows the returning player.
+      expect(await frame!.textContent('[data-testid="startup-alreadyPlayed"]')).toBe('true');
+    } else {
+      await page.goto(`${await serve(moduleDir)}/index.html`);
+      await playModule(page.mainFrame());
+    }
+    await context.close();
+    expect(violations).toEqual([]);
+  });
+
+  test('a board plays without a violation', async () => {
+    // The playground is a workbench page without a meta tag of its own: the policy comes as a header.
+    const policy = (path: string): Record<string, string> =>
+      path.endsWith('playground.html') ? { 'Content-Security-Policy': POLICY } : {};
+    const url = await serve(workbenchDir, policy);
+    const { context, violations } = await newContext();
+    const page: Page = await context.newPage();
+    await page.goto(`${url}/host/playground.html?mode=turns`);
+    await playBoard(page);
+    await context.close();
+    expect(violations).toEqual([]);
+  });
+});
