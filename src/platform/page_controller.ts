@@ -1,7 +1,5 @@
+import { cubicCurve, easeInCurve, linearCurve, type Curve } from '../animation/curves';
 import { ChangeNotifier } from '../base/change_notifier';
-
-/** Maps the linear progress 0..1 of a move to the eased progress. */
-export type Curve = (t: number) => number;
 
 /** Frame callbacks: `requestAnimationFrame` in a page, a hand-stepped clock in tests. */
 export interface PageFrameClock {
@@ -14,27 +12,7 @@ const animationFrames: PageFrameClock = {
   cancel: (id) => cancelAnimationFrame(id),
 };
 
-/** A CSS-style cubic Bézier easing through (0, 0) and (1, 1). */
-export function cubicCurve(x1: number, y1: number, x2: number, y2: number): Curve {
-  const coordinate = (t: number, p1: number, p2: number) =>
-    3 * (1 - t) * (1 - t) * t * p1 + 3 * (1 - t) * t * t * p2 + t * t * t;
-  return (x) => {
-    if (x <= 0) return 0;
-    if (x >= 1) return 1;
-    // x(t) is monotonic for control points within 0..1, so bisection always converges.
-    let low = 0;
-    let high = 1;
-    for (let i = 0; i < 40; i++) {
-      const mid = (low + high) / 2;
-      if (coordinate(mid, x1, x2) < x) low = mid;
-      else high = mid;
-    }
-    return coordinate((low + high) / 2, y1, y2);
-  };
-}
-
-export const linearCurve: Curve = (t) => t;
-export const easeInCurve: Curve = cubicCurve(0.42, 0, 1, 1);
+export { cubicCurve, easeInCurve, linearCurve, type Curve };
 
 export interface PageMove {
   /** Milliseconds. */
