@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { CHANNELS, channelDirection, type ChannelName } from '../src/bridge/channels';
 import { createInProcessLink } from '../src/bridge/in_process_transport';
 import { HostStorage } from './host_storage';
 import { SubstituteHost, type HostEvents, type HostSettings } from './substitute_host';
@@ -45,6 +46,31 @@ async function settled(promise: Promise<unknown>): Promise<unknown> {
 }
 
 beforeEach(() => localStorage.clear());
+
+test('the substitute host answers on every outgoing channel of the catalogue', () => {
+  const { link } = setUp();
+  const handled = vi.spyOn(link.host, 'setHandler');
+  const host = new SubstituteHost(
+    link.host,
+    new HostStorage(localStorage),
+    () => ({
+      presetId: 'firstVisit',
+      editorText: null,
+      verdictPolicy: 'firstWinOfDay',
+      withScoreboard: true,
+      namePolicy: 'names',
+    }),
+    { closeView() {}, discountCodeView() {}, linkClick() {}, stateChanged() {} },
+  );
+  host.install();
+  const outgoing = (Object.keys(CHANNELS) as ChannelName[]).filter(
+    (name) => channelDirection(name) === 'out',
+  );
+  const withHandler = new Set(
+    handled.mock.calls.filter(([, handler]) => handler !== null).map(([name]) => name),
+  );
+  expect(outgoing.filter((name) => !withHandler.has(name))).toEqual([]);
+});
 
 describe('start-up record', () => {
   test('"no handler" leaves the request without answer, the editor text goes out as it stands', async () => {

@@ -1,3 +1,4 @@
+import { channelsOfKind } from '../src/bridge/channels';
 import type { Transport } from '../src/bridge/transport';
 import { codeOfDay, parseScoreText, recordReport, type HostState, type HostStorage } from './host_storage';
 import { generateName, type NamePolicy } from './name_generator';
@@ -30,18 +31,7 @@ export interface HostEvents {
 }
 
 /** Reports the host only takes note of; their answer is none. */
-const REPORT_CHANNELS = [
-  'mute',
-  'a11yHint',
-  'a11yMode',
-  'highscoreClassic',
-  'highscoreTime',
-  'highscoreCollect',
-  'gameStarted',
-  'tracking',
-  'eventTracking',
-  'nameReservation',
-] as const;
+const REPORT_CHANNELS = channelsOfKind('report');
 
 const never = new Promise<string | null>(() => {});
 

@@ -1,4 +1,4 @@
-import { CHANNELS, type ChannelName } from '../../src/bridge/channels';
+import { CHANNELS, channelDirection, type ChannelName } from '../../src/bridge/channels';
 import { createInProcessLink } from '../../src/bridge/in_process_transport';
 import type { Transport } from '../../src/bridge/transport';
 
@@ -37,7 +37,7 @@ export class StubHost {
     this.moduleTransport = link.module;
     this.hostTransport = link.host;
     for (const name of Object.keys(CHANNELS) as ChannelName[]) {
-      if (CHANNELS[name].direction !== 'out') continue;
+      if (channelDirection(name) !== 'out') continue;
       this.hostTransport.setHandler(name, async (text) => {
         const message = { channel: name, text };
         this.messages.push(message);

@@ -2,9 +2,6 @@ import { jsonCodec, stringCodec, type JsonValue, type MessageCodec } from './cod
 import { HostChannel } from './host_channel';
 import type { Transport } from './transport';
 
-/** "out": module to host; "in": host to module. */
-export type Direction = 'out' | 'in';
-
 export type BoolText = 'true' | 'false';
 
 /**
@@ -24,54 +21,92 @@ export interface NameReservationMessage {
 }
 
 /**
+ * Every host channel with its codec and kind, written once; the channel types derive from it.
+ * - request: the module asks and uses the answer;
+ * - report: the module tells the host something to note, and ignores the answer;
+ * - command: the module asks the host to show or do something, and ignores the answer;
+ * - host: the host tells the module; the module answers.
+ */
+export const CHANNELS = {
+  startup: { codec: 'json', kind: 'request' },
+  mute: { codec: 'string', kind: 'report' },
+  a11yHint: { codec: 'string', kind: 'report' },
+  a11yMode: { codec: 'string', kind: 'report' },
+  highscoreClassic: { codec: 'string', kind: 'report' },
+  highscoreTime: { codec: 'string', kind: 'report' },
+  highscoreCollect: { codec: 'string', kind: 'report' },
+  winOrLoose: { codec: 'json', kind: 'request' },
+  gameStarted: { codec: 'string', kind: 'report' },
+  closeGame: { codec: 'string', kind: 'host' },
+  tracking: { codec: 'string', kind: 'report' },
+  eventTracking: { codec: 'json', kind: 'report' },
+  linkClick: { codec: 'string', kind: 'command' },
+  nameReservation: { codec: 'json', kind: 'report' },
+  closeView: { codec: 'string', kind: 'command' },
+  discountCodeView: { codec: 'string', kind: 'command' },
+  backPressed: { codec: 'string', kind: 'host' },
+  generateName: { codec: 'string', kind: 'request' },
+} as const satisfies Record<string, { codec: 'json' | 'string'; kind: ChannelKind }>;
+
+export type ChannelKind = 'request' | 'report' | 'command' | 'host';
+export type ChannelName = keyof typeof CHANNELS;
+export type ChannelCodec<K extends ChannelName> = (typeof CHANNELS)[K]['codec'];
+/** "out": module to host; "in": host to module. */
+export type ChannelDirection<K extends ChannelName> = (typeof CHANNELS)[K]['kind'] extends 'host'
+  ? 'in'
+  : 'out';
+
+/** The direction of a channel at run time. */
+export function channelDirection<K extends ChannelName>(name: K): ChannelDirection<K> {
+  return (CHANNELS[name].kind === 'host' ? 'in' : 'out') as ChannelDirection<K>;
+}
+
+/** The names of the channels of one kind, in catalogue order. */
+export function channelsOfKind<Kind extends ChannelKind>(
+  kind: Kind,
+): { [K in ChannelName]: (typeof CHANNELS)[K]['kind'] extends Kind ? K : never }[ChannelName][] {
+  return (Object.keys(CHANNELS) as ChannelName[]).filter((name) => CHANNELS[name].kind === kind) as never;
+}
+
+/** The message of each channel; a string codec carries strings. */
+interface ChannelMessages {
+  startup: 'getStartupJson';
+  mute: BoolText;
+  a11yHint: 'true';
+  a11yMode: BoolText;
+  highscoreClassic: string;
+  highscoreTime: string;
+  highscoreCollect: string;
+  winOrLoose: GameResultMessage;
+  gameStarted: BoolText;
+  closeGame: string;
+  tracking: string;
+  eventTracking: ElementTracking;
+  linkClick: 'participation' | 'licence';
+  nameReservation: NameReservationMessage;
+  closeView: 'closeAnimated';
+  discountCodeView: 'open';
+  backPressed: string;
+  generateName: 'newName';
+}
+
+/**
  * The whole catalogue of host channels: name → codec, direction, message and answer. Answers from
  * the host are untrusted and typed as what the codec can produce; readers in data/ check them.
  */
-export interface ChannelCatalogue {
-  startup: { codec: 'json'; direction: 'out'; message: 'getStartupJson'; answer: JsonValue };
-  mute: { codec: 'string'; direction: 'out'; message: BoolText; answer: string };
-  a11yHint: { codec: 'string'; direction: 'out'; message: 'true'; answer: string };
-  a11yMode: { codec: 'string'; direction: 'out'; message: BoolText; answer: string };
-  highscoreClassic: { codec: 'string'; direction: 'out'; message: string; answer: string };
-  highscoreTime: { codec: 'string'; direction: 'out'; message: string; answer: string };
-  highscoreCollect: { codec: 'string'; direction: 'out'; message: string; answer: string };
-  winOrLoose: { codec: 'json'; direction: 'out'; message: GameResultMessage; answer: JsonValue };
-  gameStarted: { codec: 'string'; direction: 'out'; message: BoolText; answer: string };
-  closeGame: { codec: 'string'; direction: 'in'; message: string; answer: string };
-  tracking: { codec: 'string'; direction: 'out'; message: string; answer: string };
-  eventTracking: { codec: 'json'; direction: 'out'; message: ElementTracking; answer: JsonValue };
-  linkClick: { codec: 'string'; direction: 'out'; message: 'participation' | 'licence'; answer: string };
-  nameReservation: { codec: 'json'; direction: 'out'; message: NameReservationMessage; answer: JsonValue };
-  closeView: { codec: 'string'; direction: 'out'; message: 'closeAnimated'; answer: string };
-  discountCodeView: { codec: 'string'; direction: 'out'; message: 'open'; answer: string };
-  backPressed: { codec: 'string'; direction: 'in'; message: string; answer: string };
-  generateName: { codec: 'string'; direction: 'out'; message: 'newName'; answer: string };
-}
-
-export type ChannelName = keyof ChannelCatalogue;
-
-/** Codec and direction of every channel, for code that needs them at run time. */
-export const CHANNELS: { [K in ChannelName]: { codec: ChannelCatalogue[K]['codec']; direction: Direction } } =
-  {
-    startup: { codec: 'json', direction: 'out' },
-    mute: { codec: 'string', direction: 'out' },
-    a11yHint: { codec: 'string', direction: 'out' },
-    a11yMode: { codec: 'string', direction: 'out' },
-    highscoreClassic: { codec: 'string', direction: 'out' },
-    highscoreTime: { codec: 'string', direction: 'out' },
-    highscoreCollect: { codec: 'string', direction: 'out' },
-    winOrLoose: { codec: 'json', direction: 'out' },
-    gameStarted: { codec: 'string', direction: 'out' },
-    closeGame: { codec: 'string', direction: 'in' },
-    tracking: { codec: 'string', direction: 'out' },
-    eventTracking: { codec: 'json', direction: 'out' },
-    linkClick: { codec: 'string', direction: 'out' },
-    nameReservation: { codec: 'json', direction: 'out' },
-    closeView: { codec: 'string', direction: 'out' },
-    discountCodeView: { codec: 'string', direction: 'out' },
-    backPressed: { codec: 'string', direction: 'in' },
-    generateName: { codec: 'string', direction: 'out' },
+export type ChannelCatalogue = {
+  [K in ChannelName]: {
+    codec: ChannelCodec<K>;
+    direction: ChannelDirection<K>;
+    message: ChannelMessages[K];
+    answer: ChannelCodec<K> extends 'json' ? JsonValue : string;
   };
+};
+
+// Every channel has a message type, and a string channel's message is a string.
+type MessageCheck = { [K in ChannelName]: ChannelCodec<K> extends 'string' ? string : unknown };
+const messagesFit: MessageCheck = null as unknown as ChannelMessages;
+void messagesFit;
 
 export type TypedChannel<K extends ChannelName> = HostChannel<
   ChannelCatalogue[K]['message'],

@@ -1,3 +1,4 @@
+import type { GameSoundName } from '../data/game_sound_name';
 import type { GameType } from './game_type';
 
 /*
@@ -7,8 +8,7 @@ import type { GameType } from './game_type';
  */
 
 /** The eight sound effects, by name. */
-export type GameSoundName =
-  'twoConnect' | 'fourConnect' | 'win' | 'lose' | 'konfetti' | 'shuffle' | 'gameStart' | 'doublePoints';
+export type { GameSoundName } from '../data/game_sound_name';
 
 /** A single observable flag; a `ValueNotifier<boolean>` fits. Setting it notifies its listeners. */
 interface ObservableFlag {

@@ -1,16 +1,7 @@
-/** The eight sound effects of the game, in the order their pools are prepared. */
-export const GAME_SOUNDS = [
-  'twoConnect',
-  'fourConnect',
-  'win',
-  'lose',
-  'konfetti',
-  'shuffle',
-  'gameStart',
-  'doublePoints',
-] as const;
+import { GAME_SOUNDS, type GameSoundName } from '../data/game_sound_name';
 
-export type GameSounds = (typeof GAME_SOUNDS)[number];
+export { GAME_SOUNDS };
+export type GameSounds = GameSoundName;
 
 /** Folder of the sound files, relative to the module page. */
 export const SOUND_FOLDER = 'assets/audio/';
