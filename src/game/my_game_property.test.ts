@@ -1,8 +1,8 @@
 import fc from 'fast-check';
-import { afterEach, beforeEach, expect, test, vi } from 'vitest';
+import { afterEach, expect, test } from 'vitest';
 import { seededIntSource, setRandomSources } from '../platform/random';
 import type { GameType } from './game_type';
-import { boardFaults, settledFaults, TestGame } from './test_game';
+import { boardFaults, fakeTimersPerTest, settledFaults, TestGame } from './test_game';
 
 /*
  * Random play: drags, taps, colour deletes, shuffles and resizes at random moments, with frames
@@ -12,14 +12,10 @@ import { boardFaults, settledFaults, TestGame } from './test_game';
  */
 
 let restoreRandom = (): void => {};
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-});
+fakeTimersPerTest();
 afterEach(() => {
   restoreRandom();
   restoreRandom = () => {};
-  vi.useRealTimers();
 });
 
 type Step =
