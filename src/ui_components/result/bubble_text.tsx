@@ -1,7 +1,8 @@
 import type { CSSProperties } from 'react';
 import type { GameType } from '../../game/game_type';
 import { textSize } from '../../platform/text_scale';
-import { useGameProvider, useValueProvider } from '../../provider/provider_scope';
+import type { AnimationProvider } from '../../provider/animation_provider';
+import { useAnimationProvider, useValueProvider } from '../../provider/provider_scope';
 import { useNotifier } from '../../provider/use_notifier';
 import type { ValueProvider } from '../../provider/value_provider';
 import { AnimatedDots } from '../common/animated_dots';
@@ -21,19 +22,23 @@ export interface BubbleTextProps {
   showScoreboardHint: boolean;
 }
 
-// The highscore each game's bubble compares with: the one stored when its bubble first showed.
-// The result screen stores the new highscore while the bubble is still up, and "Wow, ein neuer
-// Highscore!" must not turn into "Highscore: … Punkte" then. A new game is a new key, so the
-// next game compares with the highscore stored by this one.
-const highscoreAtGameEnd = new WeakMap<object, { gameType: GameType; highscore: number }>();
+// The highscore a game's bubble compares with: the one stored when that bubble first showed. The
+// result screen stores a new highscore while the bubble is still up, and "Wow, ein neuer
+// Highscore!" must not turn into "Highscore: … Punkte" then. The screen flow counts the bubble's
+// content up at every game start, so the next game compares with the highscore this one stored.
+const keptHighscores = new WeakMap<object, { version: number; gameType: GameType; highscore: number }>();
 
-function comparedHighscore(game: object | null, values: ValueProvider, gameType: GameType): number {
-  const live = highscoreOf(values, gameType);
-  if (!game) return live;
-  const cached = highscoreAtGameEnd.get(game);
-  if (cached && cached.gameType === gameType) return cached.highscore;
-  highscoreAtGameEnd.set(game, { gameType, highscore: live });
-  return live;
+function comparedHighscore(
+  flow: AnimationProvider,
+  version: number,
+  values: ValueProvider,
+  gameType: GameType,
+): number {
+  const kept = keptHighscores.get(flow);
+  if (kept && kept.version === version && kept.gameType === gameType) return kept.highscore;
+  const highscore = highscoreOf(values, gameType);
+  keptHighscores.set(flow, { version, gameType, highscore });
+  return highscore;
 }
 
 const DOTS_STYLE: CSSProperties = { fontSize: 18 };
@@ -73,11 +78,12 @@ function Line({ line }: { line: BubbleLine }) {
 /** The lines of the speech bubble at the end of a game; they follow the player values as they change. */
 export function BubbleText(props: BubbleTextProps) {
   const values = useValueProvider();
-  const game = useGameProvider().game;
+  const flow = useAnimationProvider();
+  const version = useNotifier(flow.bubbleContentVersion, (v) => v.value);
   useNotifier(values);
   const lines = bubbleLines({
     ...props,
-    highscore: comparedHighscore(game, values, props.gameType),
+    highscore: comparedHighscore(flow, version, values, props.gameType),
     discountAmount: values.discountAmount,
     getText: (key) => values.getText(key),
   });
