@@ -1,0 +1,36 @@
+import type { TypedChannel } from '../bridge/channels';
+import type { StartupValues } from '../data/startup_values';
+import { UsernameAvatarView } from '../screens/username_avatar_view';
+import { StartbuttonBar, type NameFlowDone } from '../ui_components/startup/startbutton_bar';
+import { ScrollcontentContainer } from './scrollcontent_container';
+
+export interface StartPageProps {
+  startupValues: StartupValues;
+  discountCodeViewChannel: TypedChannel<'discountCodeView'>;
+  linkClickChannel: TypedChannel<'linkClick'>;
+  nameReservationChannel: TypedChannel<'nameReservation'>;
+}
+
+const nameFlow = (onDone: NameFlowDone) => <UsernameAvatarView onDone={onDone} />;
+
+/** The first start page: its content takes the free height, the button bar sits at the bottom. */
+export function StartPage({
+  startupValues,
+  discountCodeViewChannel,
+  linkClickChannel,
+  nameReservationChannel,
+}: StartPageProps) {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <ScrollcontentContainer
+        startupValues={startupValues}
+        discountCodeViewChannel={discountCodeViewChannel}
+      />
+      <StartbuttonBar
+        linkClickChannel={linkClickChannel}
+        nameReservationChannel={nameReservationChannel}
+        nameFlow={nameFlow}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,18 @@
+import { textSize } from '../../platform/text_scale';
+import { useValueProvider } from '../../provider/provider_scope';
+import styles from './headline_copy.module.css';
+
+/** The mode selection's headline and the copy under it. */
+export function GameSelectionHeadlineCopy() {
+  const values = useValueProvider();
+  return (
+    <div className={styles.headline}>
+      <h2 className={styles.title} style={{ fontSize: textSize(28) }}>
+        {values.getText('appgame_mode_selection_title')}
+      </h2>
+      <p className={styles.copy} style={{ fontSize: textSize(15) }}>
+        {values.getText('appgame_mode_selection_copy')}
+      </p>
+    </div>
+  );
+}

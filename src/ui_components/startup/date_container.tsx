@@ -1,0 +1,80 @@
+import { textScale } from '../../platform/text_scale';
+import { useValueProvider } from '../../provider/provider_scope';
+import styles from './date_container.module.css';
+
+const MINUTE_MS = 60_000;
+const HOUR_MS = 60 * MINUTE_MS;
+const DAY_MS = 24 * HOUR_MS;
+
+export interface Countdown {
+  days: number;
+  hours: number;
+  minutes: number;
+}
+
+/**
+ * Whole days, hours and minutes until `date`, each cut towards zero; after the end they turn
+ * negative (90 minutes past: 0, -1, -30).
+ */
+export function countdownParts(date: Date, now: number = Date.now()): Countdown {
+  const remaining = date.getTime() - now;
+  if (!Number.isFinite(remaining)) return { days: 0, hours: 0, minutes: 0 };
+  // `|| 0` turns the -0 of a small negative remainder into 0.
+  const days = Math.trunc(remaining / DAY_MS) || 0;
+  const wholeHours = Math.trunc(remaining / HOUR_MS) || 0;
+  const hours = wholeHours - 24 * days || 0;
+  const minutes = (Math.trunc(remaining / MINUTE_MS) || 0) - 60 * wholeHours || 0;
+  return { days, hours, minutes };
+}
+
+/** At least two digits, the minus sign in front of them: 7 → "07", 123 → "123", -1 → "-01". */
+export function twoDigits(value: number): string {
+  const digits = String(Math.abs(value)).padStart(2, '0');
+  return value < 0 ? `-${digits}` : digits;
+}
+
+export interface DateComponentProps {
+  label: string;
+  value: number;
+}
+
+export function DateComponent({ label, value }: DateComponentProps) {
+  const s = textScale();
+  return (
+    <div className={styles.component}>
+      <span className={styles.label} style={{ fontSize: 13 * s }}>
+        {label}
+      </span>
+      <span className={styles.card} style={{ width: 18 * s + 20 }}>
+        <span className={styles.upper} />
+        <span className={styles.lower} />
+        <span className={styles.number} style={{ fontSize: 26 * s }}>
+          {twoDigits(value)}
+        </span>
+      </span>
+    </div>
+  );
+}
+
+export interface DateContainerProps {
+  /** The campaign's end. */
+  date: Date;
+}
+
+/** The countdown to the campaign's end, as of its last render (it has no timer of its own). */
+export function DateContainer({ date }: DateContainerProps) {
+  const values = useValueProvider();
+  const { days, hours, minutes } = countdownParts(date);
+  const parts: [string, number][] = [
+    [values.getText('appgame_countdown_days'), days],
+    [values.getText('appgame_countdown_hours'), hours],
+    [values.getText('appgame_countdown_minutes'), minutes],
+  ];
+  return (
+    <div className={styles.row} style={{ height: 75 * textScale() }}>
+      {parts.map(([label, value], i) => (
+        <DateComponent key={i} label={label} value={value} />
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,139 @@
+import type { ReactNode } from 'react';
+import type { ElementTracking, TypedChannel } from '../../bridge/channels';
+import { useFrameEnvironment } from '../../platform/app_frame';
+import { easeInCurve } from '../../platform/page_controller';
+import { ProviderScope, useScreenContext, type ScreenContext } from '../../provider/provider_scope';
+import { useNotifier } from '../../provider/use_notifier';
+import type { ValueProvider } from '../../provider/value_provider';
+import { LumoButton } from '../common/lumo_button';
+import { LUMO_GREEN, LUMO_GREY } from '../common/lumo_colors';
+import { iconSvg } from '../icons/icon_svg';
+import { LicenceAgreement } from './licence_agreement';
+import styles from './startbutton_bar.module.css';
+
+/** How the name and avatar flow ends: the player accepted the generated name, and the avatar chosen. */
+export type NameFlowDone = (reserve: boolean, avatarId: number) => void;
+
+export interface StartbuttonBarProps {
+  linkClickChannel: TypedChannel<'linkClick'>;
+  nameReservationChannel: TypedChannel<'nameReservation'>;
+  /** The first page of the name and avatar flow, ending with `onDone`. */
+  nameFlow: (onDone: NameFlowDone) => ReactNode;
+}
+
+const CHEVRON = iconSvg('chevronRight');
+const TO_MODE_SELECTION = { duration: 200, curve: easeInCurve } as const;
+
+/** The tracking category of the play button, from the highscores and today's win. */
+function playCategory(values: ValueProvider): string {
+  if (values.highscoreClassic === 0 && values.highscoreTime === 0) return 'App_Game_initialer_Start';
+  return values.alreadyWon ? 'App_Game_Start_Tagescode_reached' : 'App_Game_Start_Tagescode_unreached';
+}
+
+/** The player has no name yet and gets the flow before the first game. */
+function needsNameFirst(values: ValueProvider): boolean {
+  const { nameGenerationDelayed, userParameter } = values.startupValues;
+  return !nameGenerationDelayed && (userParameter === null || userParameter.name === '');
+}
+
+/**
+ * Opens the name and avatar flow as a page above the module and reserves the name when it ends;
+ * then back to the start page, and on to the mode selection when the play button opened it.
+ */
+export function openUsernameProvide(
+  context: ScreenContext,
+  channels: {
+    tracking: TypedChannel<'tracking'>;
+    nameReservation: TypedChannel<'nameReservation'>;
+  },
+  nameFlow: (onDone: NameFlowDone) => ReactNode,
+  openModeSelection: boolean,
+): void {
+  const { valueProvider, gameProvider, animationProvider, navigator } = context;
+  let done = false;
+  const onDone: NameFlowDone = (reserve, avatarId) => {
+    // Both pages can call it, and a second tap may land while they slide out: reserve once.
+    if (done) return;
+    done = true;
+    void channels.nameReservation.send({ reserve, avatarId });
+    valueProvider.setNameClaimed();
+    navigator.popToFirst();
+    if (openModeSelection) void valueProvider.startPageController.nextPage(TO_MODE_SELECTION);
+  };
+  // Pages lie above the root composition, so the flow gets the visit's state objects itself.
+  void navigator.push(
+    <ProviderScope objects={{ valueProvider, gameProvider, animationProvider }}>
+      {nameFlow(onDone)}
+    </ProviderScope>,
+  );
+  void channels.tracking.send('SpielAvatarErstellenBildErstellen');
+}
+
+/** The bar at the foot of the start page: the legal line, the play button and the avatar button. */
+export function StartbuttonBar({ linkClickChannel, nameReservationChannel, nameFlow }: StartbuttonBarProps) {
+  const context = useScreenContext();
+  const values = context.valueProvider;
+  const alreadyWon = useNotifier(values, (v) => v.alreadyWon);
+  const nameClaimed = useNotifier(values, (v) => v.nameClaimed);
+  const { safeArea } = useFrameEnvironment();
+  const channels = {
+    tracking: context.animationProvider.trackingChannel,
+    eventTracking: context.animationProvider.eventTrackingChannel,
+    nameReservation: nameReservationChannel,
+  };
+  const record = values.startupValues;
+  const offerAvatar = !nameClaimed && record.nameGenerationDelayed && record.userParameter === null;
+
+  const play = () => {
+    const event: ElementTracking = { Elementname: 'Jetzt_spielen' };
+    if (context.animationProvider.screenState.value === 'openScreen')
+      event.Elementkategorie = playCategory(values);
+    void channels.eventTracking.send(event);
+    if (needsNameFirst(values)) {
+      openUsernameProvide(context, channels, nameFlow, true);
+      return;
+    }
+    void values.startPageController.nextPage(TO_MODE_SELECTION);
+    void channels.tracking.send('SpieleinsteigSpielmodus');
+  };
+
+  const createAvatar = () => {
+    void channels.eventTracking.send({
+      Elementname: 'Avatar_erstellen',
+      Elementkategorie: 'App_Game_initialer_Start',
+    });
+    openUsernameProvide(context, channels, nameFlow, false);
+  };
+
+  return (
+    <div className={styles.bar} style={{ paddingBottom: safeArea.bottom + 16 }}>
+      <LicenceAgreement
+        text={values.getText('appgame_startup_legal')}
+        onParticipation={() => void linkClickChannel.send('participation')}
+        onLicence={() => void linkClickChannel.send('licence')}
+      />
+      <LumoButton
+        className={styles.play}
+        type="colored"
+        color={LUMO_GREEN}
+        height={45}
+        maxLines={1}
+        svgIcon={CHEVRON}
+        text={values.getText(alreadyWon ? 'appgame_cta_play_again' : 'appgame_cta_play_now')}
+        onTap={play}
+      />
+      {offerAvatar && (
+        <LumoButton
+          className={styles.avatar}
+          type="outlined"
+          color={LUMO_GREY}
+          height={45}
+          maxLines={1}
+          svgIcon={CHEVRON}
+          text={values.getText('appgame_cta_create_username')}
+          onTap={createAvatar}
+        />
+      )}
+    </div>
+  );
+}
