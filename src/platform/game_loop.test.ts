@@ -1,4 +1,4 @@
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import {
   GameLoop,
   ManualFrameClock,
@@ -156,5 +156,24 @@ describe('GameLoop stop', () => {
     clock.tick(60);
     expect(game.dts.length - updates).toBe(1);
     expect(game.renders).toBe(renders);
+  });
+});
+
+describe('GameLoop errors', () => {
+  test('a step that throws is reported once and stops that loop', () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const { clock, game, loop } = setup();
+    loop.resize(390, 600);
+    loop.start();
+    clock.tick(16.7);
+    game.onUpdate = () => {
+      throw new Error('broken step');
+    };
+    expect(() => clock.ticks(5, 16.7)).not.toThrow();
+    expect(loop.isRunning).toBe(false);
+    expect(clock.hasPendingFrame).toBe(false);
+    expect(game.dts).toHaveLength(2);
+    expect(debug).toHaveBeenCalledTimes(1);
+    expect(debug.mock.calls[0]).toContainEqual(new Error('broken step'));
   });
 });

@@ -1,3 +1,5 @@
+import { debugLog } from '../base/debug_log';
+
 /** Size of the game area in logical (CSS) pixels. */
 export interface GameSize {
   readonly width: number;
@@ -165,9 +167,16 @@ export class GameLoop {
     this.frameId = this.clock.request(this.onFrame);
     const elapsed = this.lastTimeMs === null ? STEP_SECONDS : (timeMs - this.lastTimeMs) / 1000;
     this.lastTimeMs = timeMs;
-    this.advance(elapsed);
-    // A step can end this loop (a new game replaced the game); a stopped loop draws nothing.
-    if (!this.stopped && this.hasChanged()) this.draw();
+    // A game that throws would throw again on every frame: the loop reports it once and stops, and
+    // the rest of the module goes on.
+    try {
+      this.advance(elapsed);
+      // A step can end this loop (a new game replaced the game); a stopped loop draws nothing.
+      if (!this.stopped && this.hasChanged()) this.draw();
+    } catch (error) {
+      debugLog('game loop: a frame failed, the loop stops', error);
+      this.stop();
+    }
   };
 
   private hasChanged(): boolean {

@@ -1,5 +1,5 @@
 import type { Artboard, RiveCanvas } from '@rive-app/canvas-advanced-lite';
-import { describe, expect, test, vi } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import { RiveArtboardPlayer, type ArtboardController } from './rive_player';
 
 /** Just enough of the runtime for the player's own logic. */
@@ -20,7 +20,14 @@ function fakeRuntime(names: string[]) {
     animationByIndex: vi.fn((i: number) => ({ name: names[i], duration: 120, fps: 60 })),
     advance: vi.fn(),
   };
-  const rive = { LinearAnimationInstance };
+  const renderer = { clear() {}, save() {}, align() {}, restore() {}, delete() {} };
+  const rive = {
+    LinearAnimationInstance,
+    makeRenderer: () => renderer,
+    Fit: { contain: 'contain' },
+    Alignment: { bottomRight: 'bottomRight' },
+    resolveAnimationFrame() {},
+  };
   const file = {};
   const player = new RiveArtboardPlayer(
     rive as unknown as RiveCanvas,
@@ -28,6 +35,31 @@ function fakeRuntime(names: string[]) {
     file as never,
   );
   return { player, artboard, applied };
+}
+
+/** Animation frames run by hand. */
+function manualFrames() {
+  let pending = new Map<number, FrameRequestCallback>();
+  let next = 1;
+  vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => {
+    pending.set(next, callback);
+    return next++;
+  });
+  vi.stubGlobal('cancelAnimationFrame', (id: number) => pending.delete(id));
+  let now = 0;
+  return {
+    get pending() {
+      return pending.size;
+    },
+    tick(count: number) {
+      for (let i = 0; i < count; i++) {
+        const due = [...pending.values()];
+        pending = new Map();
+        now += 16;
+        for (const callback of due) callback(now);
+      }
+    },
+  };
 }
 
 function controller(active: boolean, accepts = true): ArtboardController & { calls: number[] } {
@@ -66,5 +98,34 @@ describe('RiveArtboardPlayer', () => {
     player.removeController(active);
     player.advance(0.1);
     expect(active.calls).toHaveLength(3);
+  });
+});
+
+describe('RiveArtboardPlayer frame loop', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  test('a controller that throws is reported once and stops the loop for good', () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const frames = manualFrames();
+    const { player } = fakeRuntime([]);
+    let calls = 0;
+    player.addController({
+      isActive: true,
+      init: () => true,
+      apply: () => {
+        if (++calls === 3) throw new Error('broken controller');
+      },
+    });
+    const canvas = document.createElement('canvas');
+    const detach = player.addSurface(canvas);
+    frames.tick(5);
+    expect(calls).toBe(3);
+    expect(frames.pending).toBe(0);
+    expect(debug).toHaveBeenCalledTimes(1);
+
+    detach();
+    player.addSurface(canvas);
+    frames.tick(2);
+    expect(calls).toBe(3);
   });
 });

@@ -12,6 +12,7 @@ import type {
   WrappedRenderer,
 } from '@rive-app/canvas-advanced-lite';
 import riveWasmUrl from '@rive-app/canvas-advanced-lite/rive.wasm?url';
+import { debugLog } from '../base/debug_log';
 
 /** One linear animation of an artboard. */
 export interface ArtboardAnimation {
@@ -98,6 +99,8 @@ export class RiveArtboardPlayer implements CharacterArtboard {
   private readonly surfaces: Surface[] = [];
   private frameRequest = 0;
   private lastFrameTime: number | null = null;
+  /** A frame threw; the loop does not start again. */
+  private failed = false;
 
   constructor(
     private readonly rive: RiveCanvas,
@@ -195,13 +198,21 @@ export class RiveArtboardPlayer implements CharacterArtboard {
   }
 
   private startLoop(): void {
-    if (this.frameRequest) return;
+    if (this.frameRequest || this.failed) return;
     this.lastFrameTime = null;
     const frame = (time: number): void => {
       const dt = this.lastFrameTime === null ? 0 : (time - this.lastFrameTime) / 1000;
       this.lastFrameTime = time;
-      this.advance(dt);
-      this.render();
+      try {
+        this.advance(dt);
+        this.render();
+      } catch (error) {
+        // Reported once; the character stands still from here on, the rest of the module goes on.
+        debugLog('character player: a frame failed, its loop stops', error);
+        this.failed = true;
+        this.frameRequest = 0;
+        return;
+      }
       this.frameRequest = requestAnimationFrame(frame);
     };
     this.frameRequest = requestAnimationFrame(frame);
