@@ -1,6 +1,7 @@
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { FrameTickerProvider } from '../../animation/frame_ticker';
+import { hostChannel } from '../../bridge/channels';
 import { createInProcessLink } from '../../bridge/in_process_transport';
 import { setTransport } from '../../bridge/transport';
 import { StartupValues } from '../../data/startup_values';
@@ -65,7 +66,8 @@ export function renderInScope(
   const view = render(wrap(ui));
   /** Draws other controls (or the same with new props) in the same scope. */
   const rerender = (content: ReactNode) => view.rerender(wrap(content));
-  return { ...objects, view, rerender, sent, link };
+  const discountCodeViewChannel = hostChannel('discountCodeView', link.module);
+  return { ...objects, view, rerender, sent, link, discountCodeViewChannel };
 }
 
 /** Lets the in-process link deliver what was sent. */
