@@ -225,6 +225,14 @@ function run(s: Scenario): void {
   expect(t.flow.endGameCalls.length).toBeLessThanOrEqual(1);
 }
 
-test('random play keeps every piece in exactly one slot and every slot drawn', () => {
-  fc.assert(fc.property(scenario, run), { numRuns: 1000 });
-});
+// A thousand games take one to two seconds alone and several times that on a loaded machine, so
+// this test has its own budget instead of the default five seconds.
+const PROPERTY_BUDGET_MS = 60_000;
+
+test(
+  'random play keeps every piece in exactly one slot and every slot drawn',
+  { timeout: PROPERTY_BUDGET_MS },
+  () => {
+    fc.assert(fc.property(scenario, run), { numRuns: 1000 });
+  },
+);
