@@ -16,6 +16,8 @@
  *   never reports opacity 0).
  * - A transition that never runs or never ends (same computed value, `display: none`, a hidden
  *   page, an interrupted transition) is reported by a timer a little after its duration.
+ *   `transitioncancel` is not listened to: the browser sends it also for the transition that a
+ *   newer change replaces, which must not end the newer one.
  * - With reduced motion (the frame environment) or a duration of 0 nothing moves and the callback
  *   follows on a zero timer.
  * - After unmounting nothing is reported.
@@ -120,7 +122,6 @@ interface Pending {
 export interface ImplicitTransitionProps<E extends Element> {
   style: CSSProperties;
   onTransitionEnd: (event: TransitionEvent<E>) => void;
-  onTransitionCancel: (event: TransitionEvent<E>) => void;
 }
 
 /**
@@ -208,7 +209,6 @@ export function useImplicitTransition<E extends Element = HTMLDivElement>(
   return {
     style: { ...style, transition: transition || 'none' },
     onTransitionEnd: onTransitionDone,
-    onTransitionCancel: onTransitionDone,
   };
 }
 

@@ -72,9 +72,8 @@ export const MovesAndPoints = memo(function MovesAndPoints(props: MovesAndPoints
     <div className={styles.first}>
       <span className={styles.number} data-testid="moves-left">
         {pad(movesLeft, 2)}
-      </span>
+      </span>{' '}
       <span className={styles.unit} style={{ fontSize: textSize(18) }}>
-        {' '}
         {unit}
       </span>
     </div>
