@@ -60,8 +60,8 @@ export function LumoRaisedButton({
       disabled={!isEnabled}
       aria-pressed={isToggle ? isToggled : undefined}
       data-pressed={looksPressed || undefined}
-      onPointerDown={(event) => {
-        if (reacts && event.isPrimary) setPressed(true);
+      onPointerDown={() => {
+        if (reacts) setPressed(true);
       }}
       onPointerUp={release}
       onPointerCancel={release}
