@@ -7,7 +7,7 @@ export interface DiscountCode {
   code: string;
 }
 
-export interface NameReservation {
+interface NameReservation {
   name: string;
   avatarId: number;
 }

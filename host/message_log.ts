@@ -1,6 +1,6 @@
 import type { WireTraffic } from '../src/bridge/wire_endpoint';
 
-export type LogDirection = 'module→host' | 'host→module';
+type LogDirection = 'module→host' | 'host→module';
 
 /**
  * One message on the wire, as the workbench shows it and browser tests read it

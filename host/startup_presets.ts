@@ -14,7 +14,7 @@ export interface StartupPreset {
 }
 
 /** The campaign's end as the host would show it, e.g. "31. Dezember". */
-export function endDateText(end: Date): string {
+function endDateText(end: Date): string {
   return new Intl.DateTimeFormat('de-DE', { day: 'numeric', month: 'long' }).format(end);
 }
 

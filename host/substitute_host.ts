@@ -36,7 +36,7 @@ const REPORT_CHANNELS = channelsOfKind('report');
 const never = new Promise<string | null>(() => {});
 
 /** The answer on "startup" for the chosen preset or editor text, with the stored state laid over. */
-export function startupAnswer(settings: HostSettings, state: HostState, now: Date): StartupAnswer {
+function startupAnswer(settings: HostSettings, state: HostState, now: Date): StartupAnswer {
   if (settings.editorText !== null) return { kind: 'text', text: settings.editorText };
   const preset = findPreset(settings.presetId);
   const record = preset.build(now);

@@ -12,10 +12,10 @@ export const VERDICT_POLICIES: { id: VerdictPolicy; label: string }[] = [
   { id: 'neverAnswer', label: 'never answer' },
 ];
 
-export const WIN_PERCENT = 15;
+const WIN_PERCENT = 15;
 /** Without a highscore to beat: points needed in turns and time, moves to stay below in collect. */
-export const POINTS_GOAL = 200;
-export const COLLECT_MOVES_GOAL = 15;
+const POINTS_GOAL = 200;
+const COLLECT_MOVES_GOAL = 15;
 
 export interface GameResult {
   gameType: GameType;
@@ -67,7 +67,7 @@ export const INVENTED_PLAYERS: { name: string; avatarId: number; scores: Record<
   { name: 'Lustiges Lama', avatarId: 8, scores: { turns: 270, time: 466, collect: 14 } },
 ];
 /** How many players the invented campaign has in total. */
-export const PLAYER_COUNT = 4800;
+const PLAYER_COUNT = 4800;
 
 const better = (mode: GameType, a: number, b: number) => (mode === 'collect' ? a < b : a > b);
 

@@ -7,8 +7,8 @@ import { VERDICT_POLICIES } from './verdict_policy';
 import { SAFE_AREA_PRESETS, TEXT_SCALES, type WorkbenchModel } from './workbench_model';
 
 /** The phone's screen in CSS pixels: a 6.1-inch portrait phone. */
-export const PHONE_WIDTH = 390;
-export const PHONE_HEIGHT = 844;
+const PHONE_WIDTH = 390;
+const PHONE_HEIGHT = 844;
 
 const LEGAL_TEXTS: Record<string, { title: string; paragraphs: string[] }> = {
   participation: {

@@ -3,7 +3,6 @@
  * and larger, with a button per flag of GirlController so every animation can be played by hand.
  */
 import { useEffect, useState, type CSSProperties } from 'react';
-import { createRoot } from 'react-dom/client';
 import { loadCharacter } from '../../src/platform/character_loader';
 import type { CharacterArtboard } from '../../src/platform/rive_player';
 import { RiveView } from '../../src/platform/rive_view';
@@ -129,11 +128,4 @@ export function CharacterPanel() {
       </p>
     </div>
   );
-}
-
-/** Mounts the panel into an element; returns a function that unmounts it. */
-export function mountCharacterPanel(container: Element): () => void {
-  const root = createRoot(container);
-  root.render(<CharacterPanel />);
-  return () => root.unmount();
 }

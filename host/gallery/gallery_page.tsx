@@ -1,17 +1,14 @@
-import { type ComponentType, useState } from 'react';
+import { useState } from 'react';
 import { FONT_FAMILIES, fontStack } from '../../src/platform/fonts';
 import { readModuleSettings } from '../../src/platform/module_settings';
 import { DISCOUNT_COUPON_DATA_URL } from '../../src/ui_components/icons/discount_coupon';
 import { Icon } from '../../src/ui_components/icons/icon';
 import { ICON_NAMES } from '../../src/ui_components/icons/icon_set';
+import { CharacterPanel } from './character_panel';
+import { MediaPanel } from './media_panel';
 import { GALLERY_PICTURES, type GalleryPicture } from './picture_catalogue';
 
-export const AVATAR_PATH = 'mobile/consumer-app/trubelix_game/';
-
-interface GalleryPageProps {
-  characterPanel: ComponentType | null;
-  mediaPanel: ComponentType | null;
-}
+const AVATAR_PATH = 'mobile/consumer-app/trubelix_game/';
 
 /** Room for a preview; big pictures shrink to it, small ones grow to at most three times. */
 const PREVIEW_W = 220;
@@ -137,12 +134,7 @@ function Fonts() {
   );
 }
 
-function Optional({ panel: Panel, what }: { panel: ComponentType | null; what: string }) {
-  if (Panel) return <Panel />;
-  return <p className="note">The {what} panel is not part of this build yet.</p>;
-}
-
-export function GalleryPage({ characterPanel, mediaPanel }: GalleryPageProps) {
+export function GalleryPage() {
   return (
     <main className="gallery">
       <header>
@@ -178,11 +170,11 @@ export function GalleryPage({ characterPanel, mediaPanel }: GalleryPageProps) {
       </section>
       <section id="character">
         <h2>Character</h2>
-        <Optional panel={characterPanel} what="character" />
+        <CharacterPanel />
       </section>
       <section id="media">
         <h2>Sounds and animations</h2>
-        <Optional panel={mediaPanel} what="sound and animation" />
+        <MediaPanel />
       </section>
       <section id="fonts">
         <h2>Fonts</h2>

@@ -242,8 +242,6 @@ export function MediaPanel() {
   );
 }
 
-export default MediaPanel;
-
 const styles: Record<string, CSSProperties> = {
   heading: { fontSize: 14, margin: '16px 0 8px' },
   muted: { color: '#62696d', fontSize: 12 },

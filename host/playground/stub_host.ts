@@ -9,7 +9,7 @@ export interface StubMessage {
 }
 
 /** The start-up record of the playground: sound on, no highscores, no code won today. */
-export const PLAYGROUND_STARTUP = {
+const PLAYGROUND_STARTUP = {
   highscoreClassic: 0,
   highscoreTime: 0,
   highscoreCollect: 0,

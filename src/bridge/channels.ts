@@ -2,7 +2,7 @@ import { jsonCodec, stringCodec, type JsonValue, type MessageCodec } from './cod
 import { HostChannel } from './host_channel';
 import type { Transport } from './transport';
 
-export type BoolText = 'true' | 'false';
+type BoolText = 'true' | 'false';
 
 /**
  * An element-tracking object; the order of its two keys varies by sender. The start button leaves
@@ -10,12 +10,12 @@ export type BoolText = 'true' | 'false';
  */
 export type ElementTracking = { Elementkategorie?: string; Elementname: string };
 
-export interface GameResultMessage {
+interface GameResultMessage {
   gameType: 'turns' | 'time' | 'collect';
   highscore: number;
 }
 
-export interface NameReservationMessage {
+interface NameReservationMessage {
   reserve: boolean;
   avatarId: number;
 }
@@ -50,7 +50,7 @@ export const CHANNELS = {
 
 export type ChannelKind = 'request' | 'report' | 'command' | 'host';
 export type ChannelName = keyof typeof CHANNELS;
-export type ChannelCodec<K extends ChannelName> = (typeof CHANNELS)[K]['codec'];
+type ChannelCodec<K extends ChannelName> = (typeof CHANNELS)[K]['codec'];
 /** "out": module to host; "in": host to module. */
 export type ChannelDirection<K extends ChannelName> = (typeof CHANNELS)[K]['kind'] extends 'host'
   ? 'in'

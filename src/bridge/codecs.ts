@@ -51,10 +51,6 @@ export const jsonCodec: MessageCodec<JsonValue> = {
   },
 };
 
-export function codecByName(name: CodecName): MessageCodec<string> | MessageCodec<JsonValue> {
-  return name === 'json' ? jsonCodec : stringCodec;
-}
-
 /** True for a plain JSON object (not an array, not null). */
 export function isJsonObject(value: unknown): value is { [key: string]: JsonValue } {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

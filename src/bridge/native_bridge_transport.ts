@@ -1,9 +1,9 @@
 import { WireEndpoint } from './wire_endpoint';
 
 /** Name of the object a native web view injects, and of the iOS script message handler. */
-export const NATIVE_BRIDGE_NAME = 'hostBridge';
+const NATIVE_BRIDGE_NAME = 'hostBridge';
 /** Name of the global object through which a native host hands envelopes to the module. */
-export const MODULE_GLOBAL_NAME = 'confettiModule';
+const MODULE_GLOBAL_NAME = 'confettiModule';
 
 /** What the module exposes as `window.confettiModule`. */
 export interface ModuleReceiver {

@@ -20,7 +20,7 @@ export interface WireRequest {
   text: string | null;
 }
 
-export interface WireReply {
+interface WireReply {
   type: 'reply';
   id: number;
   text: string | null;

@@ -9,7 +9,7 @@ export function argbToCss(argb: number): string {
 }
 
 /** Each channel of `argb` moved the fraction `t` of the way from white towards it; opaque. */
-export function lerpFromWhite(argb: number, t: number): number {
+function lerpFromWhite(argb: number, t: number): number {
   const channel = (shift: number): number => {
     const c = (argb >>> shift) & 0xff;
     return Math.round(255 + (c - 255) * t);

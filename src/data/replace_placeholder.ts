@@ -1,4 +1,4 @@
-export const PLACEHOLDER = '§PH§';
+const PLACEHOLDER = '§PH§';
 
 /**
  * Puts the value in place of every "§PH§". Numbers are written as plain decimal integers (1500, not

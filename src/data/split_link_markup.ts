@@ -1,4 +1,4 @@
-export const LINK_MARK = '§§';
+const LINK_MARK = '§§';
 
 /** plain, first link, plain, second link, plain. */
 export type LinkMarkupParts = readonly [string, string, string, string, string];

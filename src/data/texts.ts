@@ -141,7 +141,7 @@ export const TEXT_KEYS = Object.keys(DEFAULT_TEXTS) as readonly TextKey[];
 export type TextResource = ReadonlyMap<string, unknown>;
 
 /** What a screen shows for a key that the table in force has no text for. */
-export const MISSING_TEXT = 'key';
+const MISSING_TEXT = 'key';
 
 export function buildDefaultTextResource(): ReadonlyMap<TextKey, string> {
   return new Map(TEXT_KEYS.map((key) => [key, DEFAULT_TEXTS[key]]));

@@ -1,7 +1,7 @@
 import { asJsonObject, readArray, readInteger, readObject, type JsonObject } from './json_fields';
 import { UserPositionWithPoints } from './user_position_with_points';
 
-export interface Scoreboard {
+interface Scoreboard {
   /** In the host's order; index 0 is the first place. */
   readonly topTen: readonly UserPositionWithPoints[];
   /** The player's own entry. */

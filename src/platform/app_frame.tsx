@@ -77,7 +77,7 @@ export function readReducedMotion(search: string = globalThis.location?.search ?
   return globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
 }
 
-export function readFrameEnvironment(): FrameEnvironment {
+function readFrameEnvironment(): FrameEnvironment {
   return { textScale: frameTextScale(), reducedMotion: readReducedMotion(), safeArea: readSafeAreaInsets() };
 }
 

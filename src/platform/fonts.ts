@@ -12,7 +12,7 @@ export const FONT_FAMILIES = [
 export type FontFamily = (typeof FONT_FAMILIES)[number];
 
 /** The @font-face rules, relative to the module page; the font files lie beside it. */
-export const FONT_STYLESHEET = 'assets/fonts/fonts.css';
+const FONT_STYLESHEET = 'assets/fonts/fonts.css';
 
 /** A CSS font-family value: the family, then look-alikes for the moment it is not there. */
 export function fontStack(family: FontFamily): string {

@@ -26,7 +26,7 @@ export interface FrameClock {
   cancel(id: number): void;
 }
 
-export const animationFrameClock: FrameClock = {
+const animationFrameClock: FrameClock = {
   request: (callback) => requestAnimationFrame(callback),
   cancel: (id) => cancelAnimationFrame(id),
 };

@@ -15,14 +15,14 @@ export interface PanGestureHandlers {
 }
 
 /** How far a finger moves before its contact is a drag rather than a tap. */
-export const TOUCH_SLOP = 18;
+const TOUCH_SLOP = 18;
 /** A mouse or stylus point holds still more precisely than a finger. */
-export const PRECISE_POINTER_SLOP = 4;
+const PRECISE_POINTER_SLOP = 4;
 
 type ContactState = 'down' | 'dragging';
 
 /** The styles that keep the browser from scrolling, zooming or selecting on the board. */
-export const BOARD_INTERACTION_STYLE: Partial<CSSStyleDeclaration> = {
+const BOARD_INTERACTION_STYLE: Partial<CSSStyleDeclaration> = {
   touchAction: 'none',
   userSelect: 'none',
   webkitUserSelect: 'none',

@@ -43,7 +43,7 @@ const cryptoFill: RandomFill = (array) => globalThis.crypto.getRandomValues(arra
 export const secureIntSource: IntSource = createUniformIntSource(cryptoFill);
 
 /** The ordinary generator (not for anything that must be unpredictable). */
-export const ordinaryIntSource: IntSource = (bound) => {
+const ordinaryIntSource: IntSource = (bound) => {
   checkBound(bound);
   return Math.floor(Math.random() * bound);
 };

@@ -225,7 +225,7 @@ export class RiveArtboardPlayer implements CharacterArtboard {
 }
 
 /** Sizes the canvas's pixel buffer to its box on screen times the device pixel ratio. */
-export function fitCanvasToDisplay(canvas: HTMLCanvasElement): void {
+function fitCanvasToDisplay(canvas: HTMLCanvasElement): void {
   const ratio = window.devicePixelRatio || 1;
   const width = Math.round(canvas.clientWidth * ratio);
   const height = Math.round(canvas.clientHeight * ratio);
@@ -236,7 +236,7 @@ export function fitCanvasToDisplay(canvas: HTMLCanvasElement): void {
 let runtime: Promise<RiveCanvas> | null = null;
 
 /** The runtime, loaded once; its wasm comes with the module, never from a CDN. */
-export function loadRiveRuntime(): Promise<RiveCanvas> {
+function loadRiveRuntime(): Promise<RiveCanvas> {
   runtime ??= import('@rive-app/canvas-advanced-lite')
     .then((module) => module.default({ locateFile: () => riveWasmUrl }))
     .catch((error: unknown) => {

@@ -1,7 +1,7 @@
 import { readModuleSettings } from './module_settings';
 
 /** No text of the frame grows beyond this factor of its design size. */
-export const FRAME_TEXT_SCALE_CAP = 1.5;
+const FRAME_TEXT_SCALE_CAP = 1.5;
 
 /** The size that browsers give the root element unless the user changed it. */
 const BROWSER_DEFAULT_FONT_PX = 16;

@@ -51,7 +51,7 @@ const SECONDS_PER_GAME = 60;
 /** The greeting waits at most this long for the sound files, as the start waits for the fonts. */
 export const SOUND_LOAD_TIMEOUT_MS = 4000;
 /** Points and counters follow the moves after this delay, while the cleared pieces vanish. */
-export const COUNTER_DELAY_MS = 200;
+const COUNTER_DELAY_MS = 200;
 
 /**
  * The observable game state shared by the screens: starts a game of a mode, holds the published
@@ -174,6 +174,11 @@ export class GameProvider extends ChangeNotifier implements GameStateHost {
     this.deleteColorActive.value = false;
     this.movesLeft = gameType === 'time' ? SECONDS_PER_GAME : MOVES_PER_GAME;
     this.game = this.createGame(context, gameType, this.girlController, this.movesLeft);
+  }
+
+  /** Arms or disarms the colour delete (the delete button's toggle). */
+  setDeleteColorActive(active: boolean): void {
+    this.deleteColorActive.value = active;
   }
 
   /**

@@ -4,7 +4,7 @@ export { GAME_SOUNDS };
 export type GameSounds = GameSoundName;
 
 /** Folder of the sound files, relative to the module page. */
-export const SOUND_FOLDER = 'assets/audio/';
+const SOUND_FOLDER = 'assets/audio/';
 
 /** The file of each sound, relative to the module page. */
 export const soundFiles: Readonly<Record<GameSounds, string>> = {

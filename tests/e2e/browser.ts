@@ -4,12 +4,18 @@ import { afterAll, inject } from 'vitest';
 let browser: Browser | undefined;
 
 /** One headless Chromium per test file, closed after the file. */
-export async function getBrowser(): Promise<Browser> {
+async function getBrowser(): Promise<Browser> {
   if (!browser) {
     browser = await chromium.launch({
       executablePath: inject('chromiumPath'),
       headless: true,
-      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: [
+        '--disable-gpu',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
     });
   }
   return browser;
@@ -25,7 +31,9 @@ export async function openPage(
   path: string,
   options: { width?: number; height?: number; deviceScaleFactor?: number } = {},
 ): Promise<Page> {
-  const context = await (await getBrowser()).newContext({
+  const context = await (
+    await getBrowser()
+  ).newContext({
     viewport: { width: options.width ?? 390, height: options.height ?? 844 },
     deviceScaleFactor: options.deviceScaleFactor ?? 2,
     hasTouch: true,

@@ -5,8 +5,8 @@
 import { Animation, Group, type Key, type SceneSpec, type Shape } from './scene.ts';
 import { seededRandom as random } from '../../src/platform/random';
 
-export const WIDTH = 139;
-export const HEIGHT = 124;
+const WIDTH = 139;
+const HEIGHT = 124;
 
 // Palette of the pieces, and the figure's own tones.
 const YELLOW = 0xfffecc00;

@@ -131,7 +131,7 @@ const FIELD_TYPES = new Map<number, FieldType>([
 ]);
 
 export type PropValue = number | string | boolean;
-export type Props = ReadonlyArray<readonly [number, PropValue]>;
+type Props = ReadonlyArray<readonly [number, PropValue]>;
 
 /** Appends the runtime's primitive encodings to a growing byte list. */
 export class ByteWriter {

@@ -60,7 +60,7 @@ export class Group extends Item {
 
 export type Vertex = StraightVertex | CubicVertex;
 
-export class StraightVertex extends Item {
+class StraightVertex extends Item {
   constructor(
     readonly x: number,
     readonly y: number,
@@ -71,7 +71,7 @@ export class StraightVertex extends Item {
 }
 
 /** A vertex with free handles, given as offsets from the vertex. */
-export class CubicVertex extends Item {
+class CubicVertex extends Item {
   constructor(
     readonly x: number,
     readonly y: number,
@@ -182,7 +182,7 @@ export class Shape extends Item {
 
 // ---- animations ----
 
-export type Ease = 'hold' | 'linear' | 'inOut' | 'in' | 'out' | 'back' | 'soft';
+type Ease = 'hold' | 'linear' | 'inOut' | 'in' | 'out' | 'back' | 'soft';
 
 const EASES: Record<Exclude<Ease, 'hold' | 'linear'>, readonly [number, number, number, number]> = {
   inOut: [0.42, 0, 0.58, 1],

@@ -25,7 +25,7 @@ export interface Key {
   ease?: Ease;
 }
 
-export const round = (v: number, digits = 1): number => {
+const round = (v: number, digits = 1): number => {
   const f = 10 ** digits;
   return Math.round(v * f) / f;
 };
@@ -74,7 +74,7 @@ export function keys(list: Key[], digits = 1): Prop {
 }
 
 /** A colour from 0xRRGGBB as the player's 0..1 components. */
-export function rgb(hex: number): Vec {
+function rgb(hex: number): Vec {
   return [((hex >> 16) & 255) / 255, ((hex >> 8) & 255) / 255, (hex & 255) / 255, 1].map((c) => round(c, 3));
 }
 
@@ -93,7 +93,7 @@ export function path(points: Vec[], closed: boolean, tangents?: { i: Vec[]; o: V
   return { ty: 'sh', ks: fixed(pathValue(points, closed, tangents)) };
 }
 
-export function pathValue(points: Vec[], closed: boolean, tangents?: { i: Vec[]; o: Vec[] }): object {
+function pathValue(points: Vec[], closed: boolean, tangents?: { i: Vec[]; o: Vec[] }): object {
   const zero = points.map(() => [0, 0]);
   return {
     c: closed,
@@ -136,10 +136,6 @@ export function stroke(hex: number, width: number, opacity: number | Prop = 100)
     lj: 2,
     ml: 4,
   };
-}
-
-export function trim(start: Prop, end: Prop, offset: Prop = fixed(0)): Shape {
-  return { ty: 'tm', s: start, e: end, o: offset, m: 1 };
 }
 
 export interface TransformProps {

@@ -20,8 +20,8 @@ import {
   onboardingKonfettiJoker,
 } from './onboarding.ts';
 
-export const IMAGES_DIR = 'src/assets/images';
-export const AVATARS_DIR = 'host/static/mobile/consumer-app/trubelix_game';
+const IMAGES_DIR = 'src/assets/images';
+const AVATARS_DIR = 'host/static/mobile/consumer-app/trubelix_game';
 
 export interface Picture {
   /** Path relative to the repository root. */

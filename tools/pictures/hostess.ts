@@ -27,11 +27,11 @@ export const HOSTESS = {
   earring: C.lightBlue,
 } as const;
 
-export type Eyes = 'open' | 'wink' | 'happy' | 'closed';
-export type Mouth = 'smile' | 'laugh' | 'grin' | 'oh';
-export type Brows = 'normal' | 'raised' | 'worried';
+type Eyes = 'open' | 'wink' | 'happy' | 'closed';
+type Mouth = 'smile' | 'laugh' | 'grin' | 'oh';
+type Brows = 'normal' | 'raised' | 'worried';
 /** Arm poses, seen from the viewer: `down`, `wave` (open hand raised), `thumb` (thumbs up), `point` (to the side), `hip`. */
-export type ArmPose = 'down' | 'wave' | 'thumb' | 'point' | 'hip';
+type ArmPose = 'down' | 'wave' | 'thumb' | 'point' | 'hip';
 
 export interface HostessOptions {
   eyes?: Eyes;

@@ -6,7 +6,7 @@ import { paperBit, shape } from './pieces.ts';
 import { circle, g, path, place, rect, seededRandom, svgDoc } from './svg.ts';
 
 /** Loose confetti in a rectangle, kept out of the listed keep-clear circles. */
-export function scatter(
+function scatter(
   seed: number,
   count: number,
   box: [number, number, number, number],

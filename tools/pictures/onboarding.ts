@@ -16,7 +16,7 @@ import {
  * The how-to's pointing hand (tools/lottie/howto.ts) with its fingertip at the origin: white,
  * outlined, with a blue cuff, tilted as in the animation.
  */
-export function pointingHand(x: number, y: number, scale: number, angle = -14): string {
+function pointingHand(x: number, y: number, scale: number, angle = -14): string {
   // Centre and size of each rounded part, as the animation has them.
   const parts: [number, number, number, number, number][] = [
     [0, 16, 11, 34, 5.5],
@@ -42,7 +42,7 @@ export function pointingHand(x: number, y: number, scale: number, angle = -14): 
 }
 
 /** A piece as the board draws it: a flat disc in its colour. */
-export function boardPiece(kind: PieceKind, x: number, y: number, r: number): string {
+function boardPiece(kind: PieceKind, x: number, y: number, r: number): string {
   return circle(x, y, r, { fill: FILL[kind] });
 }
 

@@ -72,31 +72,6 @@ export function shape(kind: PieceKind, x: number, y: number, r: number): string 
   }
 }
 
-/** The joker: a disc of five vertical stripes, pink on the right to blue on the left. */
-export function joker(x: number, y: number, r: number): string {
-  const stripes: [number, number, string][] = [
-    [Math.PI / 5, (8 * Math.PI) / 5, C.yellow],
-    [(2 * Math.PI) / 5, (6 * Math.PI) / 5, C.green],
-    [(3 * Math.PI) / 5, (4 * Math.PI) / 5, C.lightBlue],
-    [(4 * Math.PI) / 5, (2 * Math.PI) / 5, C.blue],
-  ];
-  const parts = [circle(x, y, r, { fill: C.pink })];
-  for (const [start, sweep, fill] of stripes) {
-    const x0 = x + r * Math.cos(start);
-    const y0 = y + r * Math.sin(start);
-    const x1 = x + r * Math.cos(start + sweep);
-    const y1 = y + r * Math.sin(start + sweep);
-    parts.push(
-      path(
-        `M${num(x0)} ${num(y0)}A${num(r)} ${num(r)} 0 ${sweep > Math.PI ? 1 : 0} 1 ${num(x1)} ${num(y1)}Z`,
-        { fill },
-      ),
-    );
-  }
-  parts.push(circle(x, y, r - 0.5, { stroke: C.jokerDark, 'stroke-opacity': 0.35, 'stroke-width': 1 }));
-  return g({}, ...parts);
-}
-
 /** A loose bit of paper confetti: a small rotated strip or dot. */
 export function paperBit(
   x: number,

@@ -59,37 +59,5 @@ export function svgScaled(
   );
 }
 
-/** Path data from a list of points as a closed polygon. */
-export function polygon(points: [number, number][]): string {
-  return points.map(([x, y], i) => `${i ? 'L' : 'M'}${num(x)} ${num(y)}`).join('') + 'Z';
-}
-
-/** Path data of a regular star with n points. */
-export function starPoints(
-  cx: number,
-  cy: number,
-  outer: number,
-  inner: number,
-  n: number,
-  turn = 0,
-): string {
-  const pts: [number, number][] = [];
-  for (let i = 0; i < n * 2; i++) {
-    const a = turn + (i * Math.PI) / n - Math.PI / 2;
-    const r = i % 2 ? inner : outer;
-    pts.push([cx + r * Math.cos(a), cy + r * Math.sin(a)]);
-  }
-  return polygon(pts);
-}
-
-/** A rounded rectangle as path data (for shapes that are later rotated or combined). */
-export function roundRect(x: number, y: number, w: number, h: number, r: number): string {
-  return (
-    `M${num(x + r)} ${num(y)}H${num(x + w - r)}A${num(r)} ${num(r)} 0 0 1 ${num(x + w)} ${num(y + r)}` +
-    `V${num(y + h - r)}A${num(r)} ${num(r)} 0 0 1 ${num(x + w - r)} ${num(y + h)}H${num(x + r)}` +
-    `A${num(r)} ${num(r)} 0 0 1 ${num(x)} ${num(y + h - r)}V${num(y + r)}A${num(r)} ${num(r)} 0 0 1 ${num(x + r)} ${num(y)}Z`
-  );
-}
-
 /** A small deterministic random source, so rerunning the generator writes the same files. */
 export { seededRandom } from '../../src/platform/random';

@@ -8,7 +8,7 @@ export const RATE = 44100;
 /** Deterministic noise, so a rerun writes the same files. */
 export { seededRandom as rng } from '../../src/platform/random';
 
-export function samples(seconds: number): number {
+function samples(seconds: number): number {
   return Math.max(1, Math.round(seconds * RATE));
 }
 
@@ -250,7 +250,7 @@ export function rms(data: Float32Array): number {
 }
 
 export const dB = (gain: number) => 20 * Math.log10(Math.max(gain, 1e-9));
-export const fromDb = (db: number) => 10 ** (db / 20);
+const fromDb = (db: number) => 10 ** (db / 20);
 
 /**
  * Finishes a sound: removes DC and rumble, scales the peak to `peakDb`, cuts the silent head and

@@ -43,7 +43,7 @@ function couponPath(): string {
   ].join('');
 }
 
-export const DISCOUNT_COUPON_PATH = couponPath();
+const DISCOUNT_COUPON_PATH = couponPath();
 
 export const DISCOUNT_COUPON_SVG =
   `<svg xmlns="http://www.w3.org/2000/svg" width="${VIEW_W}" height="${VIEW_H}" viewBox="0 0 ${VIEW_W} ${VIEW_H}">` +

@@ -17,8 +17,3 @@ export function iconSvg(name: IconName, color = '#000000'): string {
     .join('');
   return `<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24">${parts}</svg>`;
 }
-
-/** The same document as a data address, usable as an `<img>` source or a CSS mask. */
-export function iconDataUrl(name: IconName, color?: string): string {
-  return 'data:image/svg+xml,' + encodeURIComponent(iconSvg(name, color));
-}
