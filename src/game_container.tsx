@@ -1,22 +1,95 @@
-import { createContext, useContext, useEffect, useState, type CSSProperties } from 'react';
+import { useEffect, useMemo, useState } from 'react';
+import { FrameTickerProvider } from './animation/frame_ticker';
+import { hostChannel, type TypedChannel } from './bridge/channels';
 import type { StartupValues } from './data/startup_values';
-import type { TextKey } from './data/texts';
-import { useFrameEnvironment } from './platform/app_frame';
+import type { GameType } from './game/game_type';
+import { useFrameEnvironment, usePageNavigator, type FrameEnvironment } from './platform/app_frame';
 import type { CharacterArtboard } from './platform/character_loader';
-import { fontStack } from './platform/fonts';
-import { RiveView } from './platform/rive_view';
-import { textSize } from './platform/text_scale';
+import { AnimationProvider, LEAVE_PAGE_VIEWS } from './provider/animation_provider';
+import { GameProvider } from './provider/game_provider';
 import { GirlController } from './provider/girl_controller';
-import { useNotifier } from './provider/use_notifier';
+import { ProviderScope, type ScreenContext, type StateObjects } from './provider/provider_scope';
 import { ValueProvider } from './provider/value_provider';
+import { GameLayers } from './game_container/game_layers';
+import { LEAVE_TRACKING, RootActionsContext, type RootActions } from './game_container/root_actions';
 
-const ValueProviderContext = createContext<ValueProvider | null>(null);
+/** The element-tracking category of the running mode; the caller adds "Elementname". */
+export function getElementTrackingForPage(gameType: GameType): { Elementkategorie: string } {
+  switch (gameType) {
+    case 'turns':
+      return { Elementkategorie: 'App_Game_Spielen_Klassiker' };
+    case 'time':
+      return { Elementkategorie: 'App_Game_Spielen_Zeit' };
+    case 'collect':
+      return { Elementkategorie: 'App_Game_Spielen_Züge' };
+  }
+}
 
-/** The player values of the visit, from the scope of the root composition. */
-export function useValueProvider(): ValueProvider {
-  const valueProvider = useContext(ValueProviderContext);
-  if (!valueProvider) throw new Error('useValueProvider outside GameContainer');
-  return valueProvider;
+/**
+ * The state of the root composition: the host channels of the start and result screens, the
+ * character controller, and the tickers of every animation controller of the screen flow.
+ */
+export class GameContainerState {
+  firstBuild = true;
+  readonly linkClickChannel: TypedChannel<'linkClick'> = hostChannel('linkClick');
+  readonly nameReservationChannel: TypedChannel<'nameReservation'> = hostChannel('nameReservation');
+  readonly closeViewChannel: TypedChannel<'closeView'> = hostChannel('closeView');
+  readonly discountCodeViewChannel: TypedChannel<'discountCodeView'> = hostChannel('discountCodeView');
+  readonly backPressedChannel: TypedChannel<'backPressed'> = hostChannel('backPressed');
+  readonly trackingChannel: TypedChannel<'tracking'> = hostChannel('tracking');
+  readonly eventTrackingChannel: TypedChannel<'eventTracking'> = hostChannel('eventTracking');
+  readonly girlController = new GirlController();
+  readonly tickerProvider = new FrameTickerProvider();
+
+  constructor(reducedMotion: boolean) {
+    this.tickerProvider.reducedMotion = reducedMotion;
+  }
+
+  dispose(): void {
+    this.backPressedChannel.setMessageHandler(null);
+    this.tickerProvider.dispose();
+  }
+}
+
+/**
+ * The close request of the close icon, the back button and the leave buttons: outside a game, or
+ * while the leave question is already up, the host is asked to close the module; during a game
+ * the question comes first.
+ */
+export function closeGameScreen(context: ScreenContext, state: GameContainerState): void {
+  const { animationProvider, gameProvider } = context;
+  void state.trackingChannel.send(LEAVE_PAGE_VIEWS[gameProvider.gameType]);
+  if (animationProvider.closeOverlayShown || animationProvider.screenState.value !== 'gameScreen') {
+    void state.closeViewChannel.send('closeAnimated');
+  } else {
+    animationProvider.setShowGameCloseOverlay(true, context);
+  }
+}
+
+function screenSize(): { width: number; height: number } {
+  return { width: window.innerWidth, height: window.innerHeight };
+}
+
+/** Wires the state objects together, once, before anything is drawn. */
+function firstBuild(
+  state: GameContainerState,
+  context: ScreenContext,
+  actions: RootActions,
+  env: FrameEnvironment,
+): void {
+  if (!state.firstBuild) return;
+  state.firstBuild = false;
+  const { gameProvider, animationProvider, valueProvider } = context;
+  gameProvider.animationProvider = animationProvider;
+  state.backPressedChannel.setMessageHandler(() => {
+    actions.track(LEAVE_TRACKING);
+    actions.closeGameScreen();
+    return '';
+  });
+  const { width, height } = screenSize();
+  const top = env.safeArea.top;
+  animationProvider.onStartupView(gameProvider, env.safeArea, context, top + 190, height + 30, width);
+  void gameProvider.initialize({ valueProvider });
 }
 
 export interface GameContainerProps {
@@ -26,130 +99,53 @@ export interface GameContainerProps {
 }
 
 /**
- * The module's only page. Creates the visit's state objects once, on its first build, and keeps
- * them in one scope for every screen below it; they are disposed with the page.
+ * The module's only page. Creates the visit's state objects once, keeps them in one scope for
+ * every screen below it, wires them on the first build and draws the stack of layers.
  */
 export function GameContainer({ startupValues, artboard = null }: GameContainerProps) {
-  const [valueProvider] = useState(() => new ValueProvider(startupValues));
-  // The character controller belongs to the root composition; it is attached to the artboard and
-  // made active once (attaching again is a no-op, so a repeated effect changes nothing).
-  const [girlController] = useState(() => new GirlController());
-  useEffect(() => () => valueProvider.dispose(), [valueProvider]);
+  const env = useFrameEnvironment();
+  const navigator = usePageNavigator();
+  const [state] = useState(() => new GameContainerState(env.reducedMotion));
+  const [objects] = useState<StateObjects>(() => ({
+    valueProvider: new ValueProvider(startupValues),
+    gameProvider: new GameProvider(state.girlController),
+    animationProvider: new AnimationProvider(state.tickerProvider, state.girlController),
+  }));
+  const context = useMemo<ScreenContext>(() => ({ ...objects, navigator }), [objects, navigator]);
+  const actions = useMemo<RootActions>(
+    () => ({
+      closeGameScreen: () => closeGameScreen(context, state),
+      track: (tracking) => void state.eventTrackingChannel.send(tracking),
+      trackInGame: (elementName) =>
+        void state.eventTrackingChannel.send({
+          ...getElementTrackingForPage(context.gameProvider.gameType),
+          Elementname: elementName,
+        }),
+    }),
+    [context, state],
+  );
+  firstBuild(state, context, actions, env);
+
+  // The character controller is attached to the artboard and made active once (attaching again is
+  // a no-op, so a repeated effect changes nothing).
   useEffect(() => {
-    girlController.attachTo(artboard);
-  }, [girlController, artboard]);
-  return (
-    <ValueProviderContext.Provider value={valueProvider}>
-      <StartupSummary />
-      {artboard && (
-        <div style={characterBox} data-testid="character">
-          <RiveView artboard={artboard} />
-        </div>
-      )}
-    </ValueProviderContext.Provider>
+    state.girlController.attachTo(artboard);
+  }, [state, artboard]);
+  useEffect(
+    () => () => {
+      objects.animationProvider.dispose();
+      objects.valueProvider.dispose();
+      objects.gameProvider.dispose();
+      state.dispose();
+    },
+    [objects, state],
   );
-}
-
-/** Until the screens exist: what the module knows at start, as a plain page. */
-function StartupSummary() {
-  const values = useValueProvider();
-  useNotifier(values);
-  const { safeArea } = useFrameEnvironment();
-  const record = values.startupValues;
-  const text = (key: TextKey) => values.getText(key);
-  const dateText = new Intl.DateTimeFormat('de-DE', { dateStyle: 'medium', timeStyle: 'short' }).format(
-    record.date,
-  );
-  const rows: [string, string][] = [
-    ['highscoreClassic', String(record.highscoreClassic)],
-    ['highscoreTime', String(record.highscoreTime)],
-    ['highscoreCollect', String(record.highscoreCollect)],
-    ['alreadyPlayed', String(record.alreadyPlayed)],
-    ['muted', String(values.muted)],
-    ['discountAmount', String(record.discountAmount)],
-    ['alreadyWon', String(values.alreadyWon)],
-    ['dateString', record.dateString],
-    ['date', dateText],
-    ['gotDiscountCodes', String(record.gotDiscountCodes)],
-    ['nameGenerationDelayed', String(record.nameGenerationDelayed)],
-    ['userName', record.userParameter ? record.userParameter.name : '–'],
-    ['isA11yModeActive', String(values.isA11yModeActive)],
-    ['a11yModeHintShown', String(values.a11yModeHintShown)],
-  ];
-  const title = record.alreadyPlayed ? text('appgame_startup_title') : text('appgame_startup_title_first');
 
   return (
-    <div style={{ ...page, paddingTop: safeArea.top + 24, paddingBottom: safeArea.bottom + 24 }}>
-      <div style={wave}>
-        <h1 data-testid="startup-title" style={{ ...heading, fontSize: textSize(26) }}>
-          {title}
-        </h1>
-        <p style={{ margin: 0, fontSize: textSize(15) }}>{text('appgame_startup_benefit_1')}</p>
-      </div>
-      <dl style={table}>
-        {rows.map(([name, value]) => (
-          <div key={name} style={row}>
-            <dt style={{ ...cell, color: '#62696D', fontSize: textSize(13) }}>{name}</dt>
-            <dd data-testid={`startup-${name}`} style={{ ...cell, ...valueCell, fontSize: textSize(15) }}>
-              {value}
-            </dd>
-          </div>
-        ))}
-      </dl>
-      <ul style={texts}>
-        {(
-          ['appgame_game_title_classic', 'appgame_game_title_time', 'appgame_game_title_collect'] as const
-        ).map((key) => (
-          <li key={key} style={{ fontSize: textSize(15) }}>
-            {text(key)}
-          </li>
-        ))}
-      </ul>
-    </div>
+    <ProviderScope objects={objects}>
+      <RootActionsContext.Provider value={actions}>
+        <GameLayers state={state} startupValues={startupValues} artboard={artboard} />
+      </RootActionsContext.Provider>
+    </ProviderScope>
   );
 }
-
-// The hostess stands at the bottom right, at her artboard's proportions (139 × 124).
-const characterBox: CSSProperties = {
-  position: 'absolute',
-  right: 0,
-  bottom: 0,
-  width: 139,
-  height: 124,
-  pointerEvents: 'none',
-};
-const page: CSSProperties = {
-  boxSizing: 'border-box',
-  height: '100%',
-  overflowY: 'auto',
-  paddingLeft: 20,
-  paddingRight: 20,
-};
-const wave: CSSProperties = {
-  background: '#1d6fd1',
-  color: '#ffffff',
-  borderRadius: 16,
-  padding: '20px 20px 24px',
-  marginBottom: 16,
-};
-const heading: CSSProperties = {
-  margin: '0 0 8px',
-  fontFamily: fontStack('Interstate-Black'),
-  lineHeight: 1.15,
-};
-const table: CSSProperties = { margin: 0, display: 'grid', gap: 2 };
-const row: CSSProperties = {
-  display: 'flex',
-  justifyContent: 'space-between',
-  alignItems: 'baseline',
-  gap: 12,
-  padding: '7px 0',
-  borderBottom: '1px solid #e6e8ea',
-};
-const cell: CSSProperties = { margin: 0 };
-const valueCell: CSSProperties = {
-  fontFamily: fontStack('Interstate-Bold'),
-  textAlign: 'right',
-  overflowWrap: 'anywhere',
-};
-const texts: CSSProperties = { margin: '16px 0 0', paddingLeft: 20, color: '#303030', lineHeight: 1.6 };

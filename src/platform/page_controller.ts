@@ -58,6 +58,11 @@ export class PageController extends ChangeNotifier {
     return this.finishMove !== null;
   }
 
+  /** The view that shows the pages tells how many there are. */
+  setPageCount(count: number): void {
+    this.pageCount = count;
+  }
+
   jumpToPage(page: number): void {
     this.stopMove();
     this.setPosition(this.clamp(page));

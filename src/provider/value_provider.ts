@@ -126,6 +126,11 @@ export class ValueProvider extends ChangeNotifier {
     void this.a11yHintChannel.send('true');
   }
 
+  /** The first-start tutorial has been closed. Does not notify. */
+  clearFirstStartup(): void {
+    this.isFirstStartup = false;
+  }
+
   /** True, and the short tutorial next, when there is no `turns` and no `time` highscore. */
   checkForFirstStartup(): boolean {
     if (this._highscoreClassic !== 0 || this._highscoreTime !== 0) return false;

@@ -1,0 +1,42 @@
+import { Animated } from '../animation/implicit';
+import { useScreenContext } from '../provider/provider_scope';
+import { useNotifier } from '../provider/use_notifier';
+import { ResultButtonBar } from '../ui_components/result/result_button_bar';
+import { ResultScrollContentContainer } from '../ui_components/result/result_scroll_content_container';
+import type { GameContainerState } from '../game_container';
+import { useRootActions } from './root_actions';
+import styles from './result_content_layer.module.css';
+
+/** Below the wave on the result screen: the won result's content, and the two buttons. */
+export function ResultContentLayer({ state }: { state: GameContainerState }) {
+  const { animationProvider: flow, valueProvider: values } = useScreenContext();
+  const { closeGameScreen } = useRootActions();
+  const shown = useNotifier(flow.screenState, (s) => s.value === 'resultScreen');
+  const offset = useNotifier(flow, (f) => f.buttonBarOffset);
+  const opacity = useNotifier(flow, (f) => f.buttonBarOpacity);
+  const won = useNotifier(values, (v) => v.discountAmount > 0);
+  const waveHeight = useNotifier(flow.waveHeight, (w) => w.value);
+  if (!shown) return null;
+  const height = flow.waveFullHeight - 30 - (waveHeight - 30);
+  return (
+    <Animated
+      className={styles.column}
+      style={{ bottom: -offset, opacity, height: won ? height : undefined }}
+      durationMs={200}
+      properties={['bottom', 'opacity']}
+    >
+      {won ? (
+        <>
+          <div className={styles.content}>
+            <ResultScrollContentContainer discountCodeViewChannel={state.discountCodeViewChannel} />
+          </div>
+          <div className={styles.bar}>
+            <ResultButtonBar onLeave={closeGameScreen} />
+          </div>
+        </>
+      ) : (
+        <ResultButtonBar onLeave={closeGameScreen} />
+      )}
+    </Animated>
+  );
+}

@@ -1,0 +1,219 @@
+import { memo, type ReactNode } from 'react';
+import { Animated } from '../animation/implicit';
+import type { CharacterArtboard } from '../platform/character_loader';
+import { RiveView } from '../platform/rive_view';
+import { ClipShadowPath } from '../clipper/clip_shadow_path';
+import { WaveClipper } from '../clipper/wave_clipper';
+import { argbToCss } from '../data/game_color';
+import { useAnimationProvider, useScreenContext } from '../provider/provider_scope';
+import { useNotifier } from '../provider/use_notifier';
+import { A11yModeSwitch } from '../ui_components/game/a11y_mode_switch';
+import { GameMovesAndPoints } from '../ui_components/game/moves_and_points';
+import { Icon } from '../ui_components/icons/icon';
+import { BubbleText } from '../ui_components/result/bubble_text';
+import { ResultTextContainer } from '../ui_components/result/result_text_container';
+import { DateContainer } from '../ui_components/startup/date_container';
+import { LEAVE_TRACKING, useRootActions } from './root_actions';
+import styles from './wave_layer.module.css';
+
+/** The coloured wave at the top and everything drawn on it. */
+export function WaveLayer({ artboard }: { artboard: CharacterArtboard | null }) {
+  return (
+    <WaveBox>
+      <StartHint />
+      <Character artboard={artboard} />
+      <HeaderControls />
+      <Counters />
+      <ResultTexts />
+      <EndBubble />
+    </WaveBox>
+  );
+}
+
+/**
+ * The wave's box: it alone follows the height, colour and shadow, so a moving wave re-renders
+ * nothing inside it.
+ */
+function WaveBox({ children }: { children: ReactNode }) {
+  const flow = useAnimationProvider();
+  const height = useNotifier(flow.waveHeight, (h) => h.value);
+  const color = useNotifier(flow, (f) => f.waveColor);
+  const shadowOffset = useNotifier(flow, (f) => f.shadowOffset);
+  return (
+    <ClipShadowPath
+      clipper={WaveClipper}
+      shadow={{ color: 'rgba(0, 0, 0, 0.5)', offsetY: shadowOffset, blurRadius: 10 }}
+      style={{ position: 'absolute', left: 0, top: 0, width: '100%', height }}
+      clippedStyle={{ backgroundColor: argbToCss(color), transition: 'background-color 300ms linear' }}
+      clippedClassName={styles.wave}
+    >
+      {children}
+    </ClipShadowPath>
+  );
+}
+
+/** The countdown to the campaign's end; slides below the wave's edge when a game starts. */
+const StartHint = memo(function StartHint() {
+  const context = useScreenContext();
+  const flow = context.animationProvider;
+  const hint = useNotifier(flow.startHint, (h) => h.value);
+  if (!hint.shown) return null;
+  return (
+    <Animated
+      className={styles.startHint}
+      style={{ bottom: hint.in ? 6 : -75 }}
+      durationMs={400}
+      curve="easeOut"
+      onEnd={() => {
+        if (!flow.startHint.value.in) flow.hideStartHint();
+      }}
+    >
+      <DateContainer date={context.valueProvider.date} />
+    </Animated>
+  );
+});
+
+const Character = memo(function Character({ artboard }: { artboard: CharacterArtboard | null }) {
+  const flow = useAnimationProvider();
+  const girl = useNotifier(flow.girl, (g) => g.value);
+  if (!artboard) return null;
+  const { width: w, height: h } = girl.size;
+  return (
+    <Animated
+      className={styles.character}
+      style={{ width: w * 1.05, height: h * 1.1, right: 80 - w / 2.5, opacity: girl.opacity }}
+      durationMs={600}
+      curve="easeInOut"
+      timing={{ opacity: { durationMs: 200 } }}
+      data-testid="character"
+    >
+      <RiveView artboard={artboard} />
+    </Animated>
+  );
+});
+
+/** The close arrow at the top left, and the switch, sound and info icons at the top right. */
+const HeaderControls = memo(function HeaderControls() {
+  const context = useScreenContext();
+  const { animationProvider: flow, valueProvider: values } = context;
+  const { closeGameScreen, track, trackInGame } = useRootActions();
+  const screen = useNotifier(flow.screenState, (s) => s.value);
+  const muted = useNotifier(values, (v) => v.muted);
+  const a11y = useNotifier(values, (v) => v.isA11yModeActive);
+  if (screen === 'resultScreen') return null;
+  const top = flow.safeArea.top;
+  const onSwitch = (on: boolean) => {
+    if (values.a11yModeHintShown) {
+      trackInGame(on ? 'Barrierefreiheit_An' : 'Barrierefreiheit_Aus');
+      values.setA11yMode(on);
+    } else {
+      // The first touch of the switch offers the mode instead of switching it.
+      values.setA11ModeHintSown();
+      flow.setShowA11yHintOverlay(true);
+    }
+  };
+  return (
+    <>
+      <button
+        type="button"
+        className={styles.closeButton}
+        style={{ top }}
+        aria-label="Spiel verlassen"
+        onClick={() => {
+          track(LEAVE_TRACKING);
+          closeGameScreen();
+        }}
+      >
+        <Icon name="arrowLeft" size={24} color="#ffffff" />
+      </button>
+      <div className={styles.iconRow} style={{ top }}>
+        {screen === 'gameScreen' && (
+          <div className={styles.switch}>
+            <A11yModeSwitch value={a11y} onChanged={onSwitch} />
+          </div>
+        )}
+        <button
+          type="button"
+          className={styles.iconButton}
+          aria-label={muted ? 'Ton einschalten' : 'Ton ausschalten'}
+          aria-pressed={muted}
+          onClick={() => values.toggleMuted()}
+        >
+          <Icon name={muted ? 'speakerMuted' : 'speaker'} size={24} color="#ffffff" />
+        </button>
+        <button
+          type="button"
+          className={styles.iconButton}
+          aria-label="Wie funktioniert’s?"
+          onClick={() => flow.setShowInfoOverlay(context, true)}
+        >
+          <Icon name="info" size={21} color="#ffffff" />
+        </button>
+      </div>
+    </>
+  );
+});
+
+const Counters = memo(function Counters() {
+  const flow = useAnimationProvider();
+  const shown = useNotifier(flow.screenState, (s) => s.value === 'gameScreen');
+  const opacity = useNotifier(flow, (f) => f.movesDisplayOpacity);
+  if (!shown) return null;
+  return (
+    <Animated className={styles.counters} style={{ top: flow.safeArea.top + 70, opacity }} durationMs={200}>
+      <GameMovesAndPoints />
+    </Animated>
+  );
+});
+
+const ResultTexts = memo(function ResultTexts() {
+  const flow = useAnimationProvider();
+  const shown = useNotifier(flow.screenState, (s) => s.value === 'resultScreen');
+  const offset = useNotifier(flow, (f) => f.resultTextOffset);
+  const opacity = useNotifier(flow, (f) => f.resultTextOpacity);
+  if (!shown) return null;
+  return (
+    <Animated
+      className={styles.resultTexts}
+      style={{ top: flow.safeArea.top + 43 + offset, opacity }}
+      durationMs={400}
+    >
+      <ResultTextContainer />
+    </Animated>
+  );
+});
+
+/** The speech bubble that sums up a game while the host decides about the prize. */
+const EndBubble = memo(function EndBubble() {
+  const { animationProvider: flow, gameProvider: game, valueProvider: values } = useScreenContext();
+  const shown = useNotifier(flow, (f) => f.endBubbleShown);
+  const top = useNotifier(flow, (f) => f.bubbleTop);
+  const height = useNotifier(flow, (f) => f.bubbleHeight);
+  const counters = useNotifier(game, (g) => ({
+    points: g.points,
+    movesUsed: g.movesUsed,
+    collectedYellow: g.collectedYellow,
+    collectedPink: g.collectedPink,
+    collectedBlue: g.collectedBlue,
+    gameType: g.gameType,
+  }));
+  const showScoreboardHint = useNotifier(values, (v) => (v.codeWillBeDrawn ? false : v.nameClaimed));
+  if (!shown) return null;
+  return (
+    <Animated className={styles.bubble} style={{ top, height }} durationMs={600}>
+      <SpeechBubbleShape />
+      <div className={styles.bubbleText}>
+        <BubbleText {...counters} collectGoal={30} showScoreboardHint={showScoreboardHint} />
+      </div>
+    </Animated>
+  );
+});
+
+/** A large rounded bubble whose tail points down towards the right, stretched over its box. */
+function SpeechBubbleShape() {
+  return (
+    <svg className={styles.bubbleShape} viewBox="0 0 100 100" preserveAspectRatio="none" aria-hidden="true">
+      <path d="M14 8H86Q96 8 96 18V70Q96 80 86 80H82L88 96L68 80H14Q4 80 4 70V18Q4 8 14 8Z" fill="#ffffff" />
+    </svg>
+  );
+}
