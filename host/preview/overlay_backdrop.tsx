@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { createInProcessLink } from '../../src/bridge/in_process_transport';
 import { setTransport } from '../../src/bridge/transport';
 import { StartupValues } from '../../src/data/startup_values';
@@ -9,8 +9,17 @@ import { GirlController } from '../../src/provider/girl_controller';
 import { ProviderScope, type StateObjects } from '../../src/provider/provider_scope';
 import { ValueProvider } from '../../src/provider/value_provider';
 
-/** The state objects of an overlay preview; what the overlays send is printed to the console. */
-export function previewObjects(): StateObjects {
+/**
+ * The state objects of the previews of one file; what the overlays send is printed to the console.
+ * When one of the file's previews is shown, the page takes the module page's base address, since
+ * the module's pictures lie at "assets/…" beside it, one folder above the preview page.
+ */
+export function previewObjects(file: string): StateObjects {
+  if (new URLSearchParams(location.search).get('show')?.startsWith(`${file}/`)) {
+    const base = document.createElement('base');
+    base.href = '/';
+    document.head.prepend(base);
+  }
   const link = createInProcessLink();
   setTransport(link.module);
   link.module.onTraffic = ({ channel, text }) => console.info(channel, text);
@@ -27,15 +36,6 @@ const COLORS = ['#FECC00', '#E50056', '#0065BD', '#6BBC8B', '#A3CCE8'];
 
 /** A game screen behind the overlay, so the dimmed and blurred layer has something to cover. */
 export function GameBackdrop({ objects, children }: { objects: StateObjects; children: ReactNode }) {
-  // The module's pictures lie at "assets/…" beside the module page, one folder above this one.
-  const [ready, setReady] = useState(false);
-  useEffect(() => {
-    const base = document.createElement('base');
-    base.href = '/';
-    document.head.prepend(base);
-    setReady(true);
-    return () => base.remove();
-  }, []);
   const pieces = [];
   for (let row = 0; row < 7; row++)
     for (let col = 0; col < 6; col++)
@@ -60,7 +60,7 @@ export function GameBackdrop({ objects, children }: { objects: StateObjects; chi
         >
           {pieces}
         </svg>
-        {ready && children}
+        {children}
       </div>
     </ProviderScope>
   );

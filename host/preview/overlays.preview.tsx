@@ -9,7 +9,7 @@ import type { Previews } from './preview_main';
 
 /* The in-game overlays over a stand-in game screen. */
 
-const objects = previewObjects();
+const objects = previewObjects('overlays');
 const log = (what: string) => () => console.info('callback', what);
 
 function Counter() {

@@ -9,7 +9,7 @@ import type { Previews } from './preview_main';
  * opens it again, so it can be tried more than once.
  */
 
-const objects = previewObjects();
+const objects = previewObjects('tutorial');
 
 function Tutorial({ isInitial }: { isInitial: boolean }) {
   const [run, setRun] = useState(0);
