@@ -5,15 +5,22 @@
  * Run: npx tsx tools/make_fonts.ts
  */
 import { copyFileSync, mkdirSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { dirname, join, resolve } from 'node:path';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const OUT = join(ROOT, 'src/assets/fonts');
-const FONTSOURCE = join(ROOT, 'node_modules/@fontsource');
+// Resolved by name, so the font packages count as what they are: dependencies of this tool.
+const PACKAGE_DIRS = {
+  overpass: dirname(fileURLToPath(import.meta.resolve('@fontsource/overpass/package.json'))),
+  'barlow-condensed': dirname(
+    fileURLToPath(import.meta.resolve('@fontsource/barlow-condensed/package.json')),
+  ),
+};
 
 // Overpass has the plain, open shapes of highway signage; Barlow Condensed stands in for the
 // condensed bold of the same style.
-const FACES = [
+const FACES: { family: string; pkg: keyof typeof PACKAGE_DIRS; file: string }[] = [
   { family: 'Interstate-Light', pkg: 'overpass', file: 'overpass-latin-300-normal.woff2' },
   { family: 'Interstate-Regular', pkg: 'overpass', file: 'overpass-latin-400-normal.woff2' },
   { family: 'Interstate-Bold', pkg: 'overpass', file: 'overpass-latin-700-normal.woff2' },
@@ -35,7 +42,7 @@ const rules: string[] = [
   '   (see the LICENSE files beside this one). */',
 ];
 for (const face of FACES) {
-  copyFileSync(join(FONTSOURCE, face.pkg, 'files', face.file), join(OUT, face.file));
+  copyFileSync(join(PACKAGE_DIRS[face.pkg], 'files', face.file), join(OUT, face.file));
   rules.push(
     `@font-face {
   font-family: '${face.family}';
@@ -48,7 +55,7 @@ for (const face of FACES) {
   );
 }
 for (const pkg of new Set(FACES.map((f) => f.pkg))) {
-  copyFileSync(join(FONTSOURCE, pkg, 'LICENSE'), join(OUT, `LICENSE-${pkg}.txt`));
+  copyFileSync(join(PACKAGE_DIRS[pkg], 'LICENSE'), join(OUT, `LICENSE-${pkg}.txt`));
 }
 writeFileSync(join(OUT, 'fonts.css'), rules.join('\n') + '\n');
 console.log(`wrote ${FACES.length} faces to ${OUT}`);
