@@ -177,42 +177,43 @@ function CollectBar({
 }
 
 /**
- * MovesAndPoints fed from the visit's state objects. Each value is read with its own selector, so
- * the clock's notification every frame re-renders this block only when a shown value moved.
+ * MovesAndPoints fed from the visit's state objects. Each object is read through one selector of
+ * the shown fields, so the clock's notification every frame re-renders this block only when a
+ * shown value moved, and nothing else on the screen.
  */
 export function GameMovesAndPoints({ className }: { className?: string }) {
-  const game = useGameProvider();
   const values = useValueProvider();
-  const flow = useAnimationProvider();
-  const gameType = useNotifier(game, (g) => g.gameType);
-  const movesLeft = useNotifier(game, (g) => g.movesLeft);
-  const points = useNotifier(game, (g) => g.points);
-  const collectedYellow = useNotifier(game, (g) => g.collectedYellow);
-  const collectedPink = useNotifier(game, (g) => g.collectedPink);
-  const collectedBlue = useNotifier(game, (g) => g.collectedBlue);
-  const a11yMode = useNotifier(values, (v) => v.isA11yModeActive);
-  const highscore = useNotifier(values, (v) =>
-    gameType === 'turns' ? v.highscoreClassic : gameType === 'time' ? v.highscoreTime : 0,
-  );
-  const hintShown = useNotifier(flow, (f) => f.extraTimeHintShown);
-  const hintValue = useNotifier(flow, (f) => f.extraTimeHintOpacity);
+  const game = useNotifier(useGameProvider(), (g) => ({
+    gameType: g.gameType,
+    movesLeft: g.movesLeft,
+    points: g.points,
+    collectedYellow: g.collectedYellow,
+    collectedPink: g.collectedPink,
+    collectedBlue: g.collectedBlue,
+  }));
+  const player = useNotifier(values, (v) => ({
+    a11yMode: v.isA11yModeActive,
+    highscoreClassic: v.highscoreClassic,
+    highscoreTime: v.highscoreTime,
+  }));
+  const hint = useNotifier(useAnimationProvider(), (f) => ({
+    shown: f.extraTimeHintShown,
+    value: f.extraTimeHintOpacity,
+  }));
   const getText = useCallback(
     (key: MovesAndPointsTextKey) => values.getText(key satisfies TextKey),
     [values],
   );
+  const highscore =
+    game.gameType === 'turns' ? player.highscoreClassic : game.gameType === 'time' ? player.highscoreTime : 0;
   return (
     <MovesAndPoints
-      gameType={gameType}
-      movesLeft={movesLeft}
-      points={points}
-      collectedYellow={collectedYellow}
-      collectedPink={collectedPink}
-      collectedBlue={collectedBlue}
-      a11yMode={a11yMode}
+      {...game}
+      a11yMode={player.a11yMode}
       highscore={highscore}
       getText={getText}
-      extraTimeHintShown={hintShown}
-      extraTimeHintValue={hintValue}
+      extraTimeHintShown={hint.shown}
+      extraTimeHintValue={hint.value}
       className={className}
     />
   );
