@@ -196,6 +196,8 @@ describe('setting up', () => {
     expect(f.flow.konfettiController.value).toBeGreaterThan(0.9);
     await f.elapse(200);
     expect(f.flow.konfetti.value).toBe(false);
+    // Nothing runs now, so no frame is asked for.
+    expect(f.clock.waiting).toBe(false);
   });
 });
 
