@@ -36,18 +36,20 @@ export function girlThumbsUp(): string {
     400,
     circle(150, 250, 150, { fill: '#FFFFFF', 'fill-opacity': 0.08 }),
     circle(150, 250, 112, { fill: '#FFFFFF', 'fill-opacity': 0.08 }),
+    // The pieces are up to 10 from their centre: kept 10 inside the edges, none is cut off.
     scatter(
       7,
       24,
-      [4, 4, 292, 150],
+      [10, 10, 280, 140],
       [
-        [125, 150, 105],
-        [262, 190, 40],
+        [133, 150, 112],
+        [266, 196, 40],
       ],
       14,
     ),
+    // Both arms inside the artboard: the hip elbow reaches 8 from the left, the thumb 8 from the right.
     g(
-      { transform: place(122, 156, 1.85) },
+      { transform: place(133, 156, 1.8) },
       hostess({ eyes: 'happy', mouth: 'laugh', brows: 'raised', right: 'thumb', left: 'hip' }),
     ),
     sparkle(262, 70, 12, C.yellow),
