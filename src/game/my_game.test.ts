@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { setRandomSources } from '../platform/random';
 import { Palette } from './palette';
-import { boardFaults, RecordingContext, settledFaults, TestGame, fakeTimersPerTest } from './test_game';
+import { boardFaults, fakeTimersPerTest, RecordingContext, settledFaults, TestGame } from './test_game';
 
 let restoreRandom = (): void => {};
 fakeTimersPerTest();

@@ -2,7 +2,7 @@ import { describe, expect, test, vi } from 'vitest';
 import type { ConfettiDot } from './confetti_dot';
 import type { GameType } from './game_type';
 import type { MyGame } from './my_game';
-import { settledFaults, TestGame, fakeTimersPerTest } from './test_game';
+import { fakeTimersPerTest, settledFaults, TestGame } from './test_game';
 
 fakeTimersPerTest();
 

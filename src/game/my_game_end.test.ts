@@ -1,7 +1,7 @@
 import { describe, expect, test, vi } from 'vitest';
 import type { PlayerValuesHost } from './game_host';
 import type { GameType } from './game_type';
-import { TestGame, fakeTimersPerTest } from './test_game';
+import { fakeTimersPerTest, TestGame } from './test_game';
 
 fakeTimersPerTest();
 

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import type { ConfettiDot } from './confetti_dot';
-import { TestGame, fakeTimersPerTest } from './test_game';
+import { fakeTimersPerTest, TestGame } from './test_game';
 
 fakeTimersPerTest();
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { setRandomSources } from '../platform/random';
 import type { GameType } from './game_type';
-import { settledFaults, TestGame, fakeTimersPerTest } from './test_game';
+import { fakeTimersPerTest, settledFaults, TestGame } from './test_game';
 
 let restoreRandom = (): void => {};
 fakeTimersPerTest();
