@@ -223,6 +223,7 @@ describe('sound', () => {
   });
 
   test('a stalled file costs only its own sound: the greeting comes when the wait is up, and the file joins when it arrives', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     const log: string[] = [];
     const good = recordingPools(log);
     let arrive: () => void = () => {};
@@ -246,6 +247,7 @@ describe('sound', () => {
     await vi.advanceTimersByTimeAsync(0);
     provider.playSound('twoConnect');
     expect(log.at(-1)).toBe('play twoConnect');
+    expect(debug.mock.calls.flat().join(' ')).toContain('sound still loading');
   });
 
   test('a second initialize prepares nothing again and greets once', async () => {
@@ -256,6 +258,7 @@ describe('sound', () => {
   });
 
   test('a sound file that cannot be loaded is skipped and the others still play', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     const log: string[] = [];
     const good = recordingPools(log);
     const pools = async (url: string) => {
@@ -268,6 +271,7 @@ describe('sound', () => {
     for (const sound of ['fourConnect', 'win', 'lose'] as GameSounds[]) provider.playSound(sound);
     expect(log).toEqual(['play konfetti', 'play lose']);
     expect([...provider.soundPools.keys()]).not.toContain('fourConnect');
+    expect(debug.mock.calls.flat().join(' ')).toContain('sound skipped win');
   });
 
   test.each([

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, test } from 'vitest';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
 import type { ArtboardAnimation, ArtboardController, CharacterArtboard } from '../platform/rive_player';
 import { GIRL_ANIMATIONS, GirlController } from './girl_controller';
 
@@ -93,6 +93,7 @@ describe('attaching', () => {
   });
 
   test('an animation missing from the file is skipped and its flag still clears', () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     const partial = new FakeArtboard({ wackeln: LENGTHS.wackeln });
     const lonely = new GirlController();
     lonely.attachTo(partial);
@@ -103,6 +104,7 @@ describe('attaching', () => {
     expect(lonely.playSmile).toBe(false);
     lonely.apply(partial, 0.25);
     expect(partial.log.map((a) => a.name)).toEqual(['wackeln']);
+    expect(debug).toHaveBeenCalledWith('[confetti]', 'character animation "lachen" is missing');
   });
 });
 
