@@ -1,5 +1,4 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Animated } from '../../src/animation/implicit';
 import { BubbleClipper } from '../../src/clipper/bubble_clipper';
 import { ClipShadowPath } from '../../src/clipper/clip_shadow_path';
 import { WaveClipper } from '../../src/clipper/wave_clipper';
@@ -175,18 +174,14 @@ function Shapes() {
   const [tall, setTall] = useState(false);
   return (
     <div style={{ position: 'absolute', inset: 0 }}>
-      <Animated
-        durationMs={600}
-        curve="easeInOut"
+      <ClipShadowPath
+        clipper={WaveClipper}
+        shadow={{ color: 'rgba(0,0,0,0.5)', offsetY: tall ? 12 : 4, blurRadius: 10 }}
         style={{ position: 'absolute', top: 0, left: 0, right: 0, height: tall ? 500 : 220 }}
-      >
-        <ClipShadowPath
-          clipper={WaveClipper}
-          shadow={{ color: 'rgba(0,0,0,0.5)', offsetY: 4, blurRadius: 10 }}
-          style={{ width: '100%', height: '100%' }}
-          clippedStyle={{ background: '#0065bd' }}
-        />
-      </Animated>
+        transition={{ durationMs: 600, curve: 'easeInOut', timing: { filter: { durationMs: 600 } } }}
+        clippedStyle={{ backgroundColor: tall ? '#e50056' : '#0065bd' }}
+        clippedTransition={{ durationMs: 300 }}
+      />
       <button
         type="button"
         style={{ position: 'absolute', top: 540, left: 20 }}

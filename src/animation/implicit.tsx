@@ -207,7 +207,8 @@ export function useImplicitTransition<E extends Element = HTMLDivElement>(
   );
 
   return {
-    style: { ...style, transition: transition || 'none' },
+    // Without animated values the element keeps a transition of its own, if it has one.
+    style: { ...style, transition: timings.length > 0 ? transition || 'none' : style.transition },
     onTransitionEnd: onTransitionDone,
   };
 }

@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { useImplicitTransition, type ImplicitTransitionOptions } from '../animation/implicit';
 import type { Clipper } from './clipper';
 import styles from './clip_shadow_path.module.css';
 import { useClipPath } from './use_clip_path';
@@ -25,9 +26,13 @@ export interface ClipShadowPathProps {
   shadowDurationMs?: number;
   /** Position and size of the shape; the clipped child fills it. */
   style?: CSSProperties;
+  /** Moves the animated values of `style` (a height, for instance) and the shadow to new ones. */
+  transition?: ImplicitTransitionOptions;
   className?: string;
   /** Style of the clipped box itself (its fill, for instance). */
   clippedStyle?: CSSProperties;
+  /** Moves the animated values of `clippedStyle` (a fill colour) to new ones. */
+  clippedTransition?: ImplicitTransitionOptions;
   clippedClassName?: string;
   children?: ReactNode;
 }
@@ -41,23 +46,31 @@ export function ClipShadowPath({
   shadow,
   shadowDurationMs = 0,
   style,
+  transition,
   className,
   clippedStyle,
+  clippedTransition,
   clippedClassName,
   children,
 }: ClipShadowPathProps) {
   const clipRef = useClipPath<HTMLDivElement>(clipper);
-  const wrapperStyle: CSSProperties = {
-    filter: shadow ? shadowFilter(shadow) : undefined,
-    transition: shadowDurationMs > 0 ? `filter ${shadowDurationMs}ms linear` : undefined,
-    ...style,
-  };
+  const filter = shadow ? shadowFilter(shadow) : undefined;
+  const outer = useImplicitTransition<HTMLDivElement>(
+    { filter, ...style },
+    transition
+      ? { ...transition, timing: { filter: { durationMs: shadowDurationMs }, ...transition.timing } }
+      : { durationMs: shadowDurationMs, properties: shadowDurationMs > 0 ? ['filter'] : [] },
+  );
+  const inner = useImplicitTransition<HTMLDivElement>(
+    clippedStyle ?? {},
+    clippedTransition ?? { durationMs: 0, properties: [] },
+  );
   return (
-    <div className={className ? `${styles.wrapper} ${className}` : styles.wrapper} style={wrapperStyle}>
+    <div className={className ? `${styles.wrapper} ${className}` : styles.wrapper} {...outer}>
       <div
         ref={clipRef}
         className={clippedClassName ? `${styles.clipped} ${clippedClassName}` : styles.clipped}
-        style={clippedStyle}
+        {...inner}
       >
         {children}
       </div>

@@ -45,23 +45,38 @@ describe('LumoRaisedButton', () => {
     expect(onPressed).not.toHaveBeenCalled();
   });
 
-  test('new props keep the toggled flag; disabling hides the look and blocks taps', () => {
+  test('new props keep the toggled flag', () => {
     const onPressed = vi.fn();
-    const view = (isEnabled: boolean, text: string) => (
-      <LumoRaisedButton text={text} isToggle isEnabled={isEnabled} onPressed={onPressed} />
-    );
-    const { rerender } = render(view(true, 'Farbe löschen'));
+    const view = (text: string) => <LumoRaisedButton text={text} isToggle onPressed={onPressed} />;
+    const { rerender } = render(view('Farbe löschen'));
     fireEvent.click(screen.getByRole('button'));
-    rerender(view(true, 'Form löschen'));
+    rerender(view('Form löschen'));
     expect(pressed(screen.getByRole('button', { name: 'Form löschen' }))).toBe(true);
+    fireEvent.click(screen.getByRole('button'));
+    expect(onPressed.mock.calls).toEqual([[true], [false]]);
+  });
 
-    rerender(view(false, 'Form löschen'));
-    const button = screen.getByRole('button', { name: 'Form löschen' }) as HTMLButtonElement;
+  test('disabled: no look of its own, no taps; enabled again (next game) it starts switched off', () => {
+    const onPressed = vi.fn();
+    const view = (isEnabled: boolean) => (
+      <LumoRaisedButton text="Farbe löschen" isToggle isEnabled={isEnabled} onPressed={onPressed} />
+    );
+    const { rerender } = render(view(true));
+    fireEvent.click(screen.getByRole('button'));
+    expect(onPressed).toHaveBeenLastCalledWith(true);
+
+    rerender(view(false)); // used once in this game
+    const button = screen.getByRole('button') as HTMLButtonElement;
     expect(button.disabled).toBe(true);
     expect(pressed(button)).toBe(false);
     fireEvent.pointerDown(button);
     fireEvent.click(button);
     expect(onPressed).toHaveBeenCalledTimes(1);
+
+    rerender(view(true));
+    expect(pressed(button)).toBe(false);
+    fireEvent.click(button);
+    expect(onPressed).toHaveBeenLastCalledWith(true);
   });
 
   test('a preview is a picture: not a button, never reacts', () => {

@@ -1,4 +1,4 @@
-import { useRef, useState, type CSSProperties } from 'react';
+import { useState, type CSSProperties } from 'react';
 import styles from './lumo_raised_button.module.css';
 
 export interface LumoRaisedButtonProps {
@@ -16,7 +16,7 @@ export interface LumoRaisedButtonProps {
 
 /**
  * A raised pill button. Its pressed and toggled flags live as long as the button keeps its place
- * on the screen; new props do not reset them.
+ * on the screen; new props do not reset them, except that disabling it switches a toggle off.
  */
 export function LumoRaisedButton({
   onPressed,
@@ -29,8 +29,16 @@ export function LumoRaisedButton({
 }: LumoRaisedButtonProps) {
   const [isPressed, setPressed] = useState(false);
   const [isToggled, setToggled] = useState(false);
-  // The flag a tap flips, read outside a state updater so the callback runs once per tap.
-  const toggled = useRef(false);
+  // A toggle that gets disabled is switched off: the delete button is disabled once used, and a
+  // next game in the same place must not start with it on (its first tap would report false).
+  const [wasEnabled, setWasEnabled] = useState(isEnabled);
+  if (wasEnabled !== isEnabled) {
+    setWasEnabled(isEnabled);
+    if (!isEnabled) {
+      setToggled(false);
+      setPressed(false);
+    }
+  }
   const reacts = isEnabled && !isPreview;
   const looksPressed = (reacts && isPressed) || (isToggle && isToggled && isEnabled);
   const classes = [
@@ -68,9 +76,9 @@ export function LumoRaisedButton({
       onPointerLeave={release}
       onClick={() => {
         if (!reacts) return;
-        toggled.current = !toggled.current;
-        setToggled(toggled.current);
-        onPressed(toggled.current);
+        const next = !isToggled;
+        setToggled(next);
+        onPressed(next);
       }}
     >
       <span className={styles.label}>{text}</span>
