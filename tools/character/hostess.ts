@@ -26,7 +26,9 @@ const HAIR_DARK = 0xff552a19;
 const HAIR_LIGHT = 0xff9a5534;
 const MOUTH = 0xff8e1d3b;
 const TONGUE = 0xfff27b8e;
-const SHADOW = 0x33000000;
+/** One step of a soft shadow, and the stroke widths that spread it outwards. */
+const SOFT_SHADOW = 0x0f000000;
+const SHADOW_SPREAD = [1.6, 3.2, 4.8, 6.4];
 
 const LINE = 1.4;
 const CX = 92; // the figure's centre line
@@ -530,17 +532,32 @@ function drawBubble(parent: Group, name: string, text: '-1' | '-5'): Group {
   const { outer, inner } = pivot(parent, name, tipX, tipY);
   outer.transform.opacity = 0;
   outer.transform.scale = 0;
+  // Body and pointer as one outline: two overlapping paths would leave a hole where they cross
+  // (their windings cancel) and stroke the body's edge across the pointer's base.
+  const x0 = tipX - 63;
+  const x1 = tipX - 13;
+  const y0 = tipY - 45;
+  const y1 = tipY - 11;
   const body = (shape: Shape, dy: number): void => {
-    shape.rect(tipX - 38, tipY - 28 + dy, 50, 34, 10);
     shape.points([
-      [tipX - 20, tipY - 14 + dy, 1],
+      [x0, y0 + dy, 10],
+      [x1, y0 + dy, 10],
+      [x1, y1 - 9 + dy, 2.5],
       [tipX, tipY + dy, 1],
-      [tipX - 14, tipY - 22 + dy, 1],
+      [x1 - 9, y1 + dy, 2.5],
+      [x0, y1 + dy, 10],
     ]);
   };
-  const shadow = inner.shape(`${name}Shadow`);
-  body(shadow, 2.5);
-  shadow.fill(SHADOW);
+  // A soft shadow: the outline below the bubble, widened in steps of falling strength, so it fades
+  // out over a few pixels instead of ending in a hard edge.
+  const shadowFill = inner.shape(`${name}Shadow`);
+  body(shadowFill, 2);
+  shadowFill.fill(SOFT_SHADOW);
+  for (const [i, width] of SHADOW_SPREAD.entries()) {
+    const ring = inner.shape(`${name}Shadow${i + 1}`);
+    body(ring, 2);
+    ring.stroke(SOFT_SHADOW, width);
+  }
   const bubble = inner.shape(`${name}Body`);
   body(bubble, 0);
   bubble.fill(WHITE);
