@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { BubbleClipper } from '../../src/clipper/bubble_clipper';
 import { ClipShadowPath } from '../../src/clipper/clip_shadow_path';
 import { WaveClipper } from '../../src/clipper/wave_clipper';
@@ -15,17 +15,15 @@ import { MovesAndPoints, type MovesAndPointsProps } from '../../src/ui_component
 import type { Previews } from './preview_main';
 
 // The module's pictures lie at "assets/…" beside the module page; the preview page is one folder
-// further down.
+// further down. Set once, before the first picture of a preview that shows them.
 function ModuleBase({ children }: { children: ReactNode }) {
-  const [ready, setReady] = useState(false);
-  useEffect(() => {
+  if (!document.querySelector('base[data-module-base]')) {
     const base = document.createElement('base');
     base.href = '/';
+    base.setAttribute('data-module-base', '');
     document.head.prepend(base);
-    setReady(true);
-    return () => base.remove();
-  }, []);
-  return ready ? children : null;
+  }
+  return children;
 }
 
 const chevron = iconSvg('chevronRight');
