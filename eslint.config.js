@@ -15,7 +15,7 @@ const LAYERS = [
   ['src/provider'],
   ['src/clipper', 'src/ui_components'],
   ['src/container', 'src/screens'],
-  ['src/game_container.tsx'],
+  ['src/game_container.tsx', 'src/game_container'],
   ['src/main.ts'],
 ];
 
