@@ -135,6 +135,7 @@ export function UsernameView({ onDone, avatarId }: UsernameViewProps) {
         {isGenerating ? (
           <LottieView
             className={styles.preloader}
+            style={{ width: 43, height: 43 }}
             src="assets/lottie/preloader.json"
             frameRate={120}
             repeat

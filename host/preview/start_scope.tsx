@@ -1,0 +1,73 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { FrameTickerProvider } from '../../src/animation/frame_ticker';
+import { createInProcessLink } from '../../src/bridge/in_process_transport';
+import { setTransport } from '../../src/bridge/transport';
+import { StartupValues } from '../../src/data/startup_values';
+import { AnimationProvider } from '../../src/provider/animation_provider';
+import { GameProvider } from '../../src/provider/game_provider';
+import { GirlController } from '../../src/provider/girl_controller';
+import { ProviderScope, type StateObjects } from '../../src/provider/provider_scope';
+import { ValueProvider } from '../../src/provider/value_provider';
+import { generateName } from '../name_generator';
+
+export type NameAnswer = 'names' | 'none' | 'never';
+
+/**
+ * The visit's state objects over an in-process host that logs what the module sends and answers
+ * "generateName" as told.
+ */
+export function makeScope(startup: object, names: NameAnswer = 'names'): StateObjects {
+  const link = createInProcessLink();
+  setTransport(link.module);
+  link.module.onTraffic = (entry) => console.log('→ host', entry.channel, entry.text);
+  link.host.setHandler('generateName', () =>
+    names === 'never'
+      ? new Promise(() => undefined)
+      : new Promise((resolve) => setTimeout(() => resolve(names === 'none' ? null : generateName()), 600)),
+  );
+  const girlController = new GirlController();
+  return {
+    valueProvider: new ValueProvider(new StartupValues(startup), link.module),
+    gameProvider: new GameProvider(girlController, { transport: link.module }),
+    animationProvider: new AnimationProvider(new FrameTickerProvider(), girlController, {
+      transport: link.module,
+    }),
+  };
+}
+
+/**
+ * The module's pictures lie at "assets/…" beside the module page; the preview page is one folder
+ * further down, so the addresses are resolved against the site's root while a preview is shown.
+ */
+export function InScope({
+  startup,
+  names,
+  children,
+}: {
+  startup: object;
+  names?: NameAnswer;
+  children: ReactNode;
+}) {
+  const [objects] = useState(() => makeScope(startup, names));
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    const base = document.createElement('base');
+    base.href = '/';
+    document.head.prepend(base);
+    setReady(true);
+    return () => base.remove();
+  }, []);
+  return ready ? <ProviderScope objects={objects}>{children}</ProviderScope> : null;
+}
+
+/** Clicks the first button of that name once the preview is drawn (a name requested, for instance). */
+export function ClickOnce({ name }: { name: string }) {
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      const target = [...document.querySelectorAll('button')].find((b) => b.textContent === name);
+      target?.click();
+    }, 50);
+    return () => clearTimeout(timer);
+  }, [name]);
+  return null;
+}
