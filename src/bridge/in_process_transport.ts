@@ -19,7 +19,8 @@ class InProcessEnd implements Transport {
   constructor(private readonly side: 'module' | 'host') {}
 
   async send(channel: string, codec: CodecName, text: string | null): Promise<string | null> {
-    // Deliver on a later turn, as a real host's answer would arrive.
+    // Deliver one microtask later, never inside the sender's own call: like a real host, the
+    // handler runs only after the sending code has finished its current step.
     await Promise.resolve();
     const handler = this.peer.handlers.get(channel);
     const answer = handler ? await handler(text) : null;

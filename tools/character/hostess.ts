@@ -2,7 +2,7 @@
  * The hostess: a cheerful campaign mascot in the game's palette, a bust on an artboard of
  * 139 × 124, with the nine animations the game plays. Coordinates are artboard pixels.
  */
-import { Animation, Group, type Key, type SceneSpec, type Shape } from './scene.ts';
+import { Animation, Group, type Key, type SceneDescription, type Shape } from './scene.ts';
 import { seededRandom as random } from '../../src/platform/random';
 
 const WIDTH = 139;
@@ -1180,7 +1180,7 @@ function confetti(rig: Rig): Animation {
   return a;
 }
 
-export function hostessScene(): SceneSpec {
+export function hostessScene(): SceneDescription {
   const rig = buildRig();
   return {
     name: 'Lumo',

@@ -112,7 +112,7 @@ export class SolidColor extends Item {
 }
 
 /** Point list entry: [x, y], [x, y, cornerRadius], or [x, y, [inDx, inDy], [outDx, outDy]]. */
-export type PointSpec =
+export type PointDescription =
   | readonly [number, number]
   | readonly [number, number, number]
   | readonly [number, number, readonly [number, number], readonly [number, number]];
@@ -152,7 +152,7 @@ export class Shape extends Item {
   }
 
   /** A path through points; cubic entries carry their handles as offsets. */
-  points(points: readonly PointSpec[], closed = true, transform: Transform = {}): Path {
+  points(points: readonly PointDescription[], closed = true, transform: Transform = {}): Path {
     const vertices = points.map((pt): Vertex => {
       if (pt.length === 4) return new CubicVertex(pt[0], pt[1], pt[2], pt[3]);
       return new StraightVertex(pt[0], pt[1], pt.length === 3 ? pt[2] : 0);
@@ -271,7 +271,7 @@ export class Animation {
   }
 }
 
-export interface SceneSpec {
+export interface SceneDescription {
   name: string;
   width: number;
   height: number;
@@ -283,7 +283,7 @@ export interface SceneSpec {
  * Lays the scene out: the artboard is component 0, then the tree depth-first. The runtime draws
  * the first drawable of the list on top, so siblings are written front to back.
  */
-export function buildRiv(scene: SceneSpec): Uint8Array {
+export function buildRiv(scene: SceneDescription): Uint8Array {
   const objects: RivObject[] = [{ type: TYPE.backboard, props: [] }];
   const components: RivObject[] = [];
   const add = (item: Item | null, type: number, props: Array<[number, PropValue]>): number => {
