@@ -1,4 +1,5 @@
 import { useState, type ReactNode } from 'react';
+import { Animated, type AnimatedValues } from '../../src/animation/implicit';
 import { BubbleClipper } from '../../src/clipper/bubble_clipper';
 import { ClipShadowPath } from '../../src/clipper/clip_shadow_path';
 import { WaveClipper } from '../../src/clipper/wave_clipper';
@@ -253,7 +254,35 @@ function Counters() {
   );
 }
 
+function Fades() {
+  const [shown, setShown] = useState(true);
+  const [ends, setEnds] = useState<AnimatedValues[]>([]);
+  return (
+    <div style={page}>
+      <button type="button" onClick={() => setShown((v) => !v)}>
+        Umschalten
+      </button>
+      <Animated
+        durationMs={150}
+        curve="easeInOut"
+        timing={{ left: { durationMs: 400, curve: 'elasticOut' } }}
+        style={{
+          position: 'relative',
+          left: shown ? 0 : 120,
+          opacity: shown ? 1 : 0,
+          width: 80,
+          height: 80,
+          background: '#76b856',
+        }}
+        onEnd={(values) => setEnds((e) => [...e, values])}
+      />
+      <output data-testid="ends">{JSON.stringify(ends)}</output>
+    </div>
+  );
+}
+
 const previews: Previews = {
+  fades: () => <Fades />,
   buttons: () => <Buttons />,
   raised: () => <Raised />,
   overlay: () => <Overlay long={false} />,
