@@ -35,10 +35,15 @@ export function makeScope(startup: object, names: NameAnswer = 'names'): StateOb
   };
 }
 
-/**
- * The module's pictures lie at "assets/…" beside the module page; the preview page is one folder
- * further down, so the addresses are resolved against the site's root while a preview is shown.
- */
+// The module's pictures lie at "assets/…" beside the module page; the preview page is one folder
+// further down, so while one of these previews is shown, addresses resolve against the site's root.
+if (/^(start|name)\//.test(new URLSearchParams(globalThis.location?.search).get('show') ?? '')) {
+  const base = document.createElement('base');
+  base.href = '/';
+  document.head.prepend(base);
+}
+
+/** A preview in its own scope of state objects. */
 export function InScope({
   startup,
   names,
@@ -49,15 +54,7 @@ export function InScope({
   children: ReactNode;
 }) {
   const [objects] = useState(() => makeScope(startup, names));
-  const [ready, setReady] = useState(false);
-  useEffect(() => {
-    const base = document.createElement('base');
-    base.href = '/';
-    document.head.prepend(base);
-    setReady(true);
-    return () => base.remove();
-  }, []);
-  return ready ? <ProviderScope objects={objects}>{children}</ProviderScope> : null;
+  return <ProviderScope objects={objects}>{children}</ProviderScope>;
 }
 
 /** Clicks the first button of that name once the preview is drawn (a name requested, for instance). */
