@@ -66,14 +66,30 @@ export interface ResultTextStyle {
   overflowWrap: 'break-word';
   margin: string;
   padding: string;
+  display: 'block';
+  fontWeight: string;
+  fontStyle: 'normal';
+  textTransform: 'none';
+  wordSpacing: string;
+  whiteSpace: 'normal';
+  WebkitTextSizeAdjust: string;
 }
 
+// Everything that decides the line breaks is set here rather than inherited, so the hidden
+// measuring box (under the page's body) and the drawn texts (under the frame) lay out alike.
 const base = {
   letterSpacing: '0px',
   textAlign: 'center',
   overflowWrap: 'break-word',
   margin: '0',
   padding: '0',
+  display: 'block',
+  fontWeight: '400',
+  fontStyle: 'normal',
+  textTransform: 'none',
+  wordSpacing: '0px',
+  whiteSpace: 'normal',
+  WebkitTextSizeAdjust: '100%',
 } as const;
 
 /** The headline ignores the system text size. */
@@ -108,6 +124,14 @@ export function getContainerHeight(context: ScreenContext, width: number): numbe
   return measureResultText(getHeadlineText(values), getCopyText(values), width);
 }
 
+/** Sets a React-style object on an element (camel case to CSS names, "Webkit…" to "-webkit-…"). */
+function applyStyle(element: HTMLElement, style: ResultTextStyle): void {
+  for (const [name, value] of Object.entries(style)) {
+    const css = name.replace(/^Webkit/, '-webkit-').replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
+    element.style.setProperty(css, String(value));
+  }
+}
+
 export function measureResultText(
   headline: string,
   copy: string | null,
@@ -128,13 +152,13 @@ export function measureResultText(
     width: `${Math.max(0, width - 2 * RESULT_TEXT_SIDE_INSET)}px`,
   });
   const headlineBox = doc.createElement('div');
-  Object.assign(headlineBox.style, resultHeadlineStyle());
+  applyStyle(headlineBox, resultHeadlineStyle());
   headlineBox.textContent = headline;
   box.appendChild(headlineBox);
   let copyBox: HTMLDivElement | null = null;
   if (copy !== null) {
     copyBox = doc.createElement('div');
-    Object.assign(copyBox.style, resultCopyStyle());
+    applyStyle(copyBox, resultCopyStyle());
     copyBox.textContent = copy;
     box.appendChild(copyBox);
   }
