@@ -27,6 +27,13 @@ import type { Previews } from './preview_main';
  * text's own height in `data-rendered` of the text, for comparing the two.
  */
 
+// The module's pictures lie at "assets/…" beside the module page, one folder above this page.
+if ((new URLSearchParams(globalThis.location?.search).get('show') ?? '').startsWith('result/')) {
+  const base = document.createElement('base');
+  base.href = '/';
+  document.head.prepend(base);
+}
+
 const link = createInProcessLink();
 setTransport(link.module);
 for (const channel of ['eventTracking', 'discountCodeView', 'tracking', 'gameStarted']) {
