@@ -139,7 +139,8 @@ describe('play button', () => {
     expect(screen.queryByRole('button', { name: 'Avatar erstellen' })).toBeNull();
     fireEvent.click(button('Jetzt spielen'));
     expect(heading()).toBe('Hier steigt die Trubelix!');
-    expect(valueProvider.startPageController.isAnimating).toBe(true);
+    // The frame asks for reduced motion: the page turns at once.
+    expect(valueProvider.startPageController.page).toBe(1);
   });
 });
 

@@ -62,7 +62,8 @@ export function GameModeSelection() {
   useNotifier(values, (v) => `${v.highscoreTime}/${v.highscoreCollect}/${v.highscoreClassic}`);
   const { safeArea } = useFrameEnvironment();
   return (
-    <MyBehavior className={styles.list}>
+    // The list stops hard at its ends.
+    <MyBehavior className={styles.list} style={{ overscrollBehavior: 'none' }}>
       <GameSelectionHeadlineCopy />
       {MODES.map((item, i) => (
         <div

@@ -22,7 +22,11 @@ export interface StartbuttonBarProps {
 }
 
 const CHEVRON = iconSvg('chevronRight');
-const TO_MODE_SELECTION = { duration: 200, curve: easeInCurve } as const;
+/** The page turn to the mode selection; instant when the system asks for fewer animations. */
+const toModeSelection = (reducedMotion: boolean) => ({
+  duration: reducedMotion ? 0 : 200,
+  curve: easeInCurve,
+});
 
 /** The tracking category of the play button, from the highscores and today's win. */
 function playCategory(values: ValueProvider): string {
@@ -48,6 +52,7 @@ export function openUsernameProvide(
   },
   nameFlow: (onDone: NameFlowDone) => ReactNode,
   openModeSelection: boolean,
+  reducedMotion = false,
 ): void {
   const { valueProvider, gameProvider, animationProvider, navigator } = context;
   let done = false;
@@ -58,7 +63,7 @@ export function openUsernameProvide(
     void channels.nameReservation.send({ reserve, avatarId });
     valueProvider.setNameClaimed();
     navigator.popToFirst();
-    if (openModeSelection) void valueProvider.startPageController.nextPage(TO_MODE_SELECTION);
+    if (openModeSelection) void valueProvider.startPageController.nextPage(toModeSelection(reducedMotion));
   };
   // Pages lie above the root composition, so the flow gets the visit's state objects itself.
   void navigator.push(
@@ -75,7 +80,7 @@ export function StartbuttonBar({ linkClickChannel, nameReservationChannel, nameF
   const values = context.valueProvider;
   const alreadyWon = useNotifier(values, (v) => v.alreadyWon);
   const nameClaimed = useNotifier(values, (v) => v.nameClaimed);
-  const { safeArea } = useFrameEnvironment();
+  const { safeArea, reducedMotion } = useFrameEnvironment();
   const channels = {
     tracking: context.animationProvider.trackingChannel,
     eventTracking: context.animationProvider.eventTrackingChannel,
@@ -90,10 +95,10 @@ export function StartbuttonBar({ linkClickChannel, nameReservationChannel, nameF
       event.Elementkategorie = playCategory(values);
     void channels.eventTracking.send(event);
     if (needsNameFirst(values)) {
-      openUsernameProvide(context, channels, nameFlow, true);
+      openUsernameProvide(context, channels, nameFlow, true, reducedMotion);
       return;
     }
-    void values.startPageController.nextPage(TO_MODE_SELECTION);
+    void values.startPageController.nextPage(toModeSelection(reducedMotion));
     void channels.tracking.send('SpieleinsteigSpielmodus');
   };
 
@@ -102,7 +107,7 @@ export function StartbuttonBar({ linkClickChannel, nameReservationChannel, nameF
       Elementname: 'Avatar_erstellen',
       Elementkategorie: 'App_Game_initialer_Start',
     });
-    openUsernameProvide(context, channels, nameFlow, false);
+    openUsernameProvide(context, channels, nameFlow, false, reducedMotion);
   };
 
   return (
