@@ -191,13 +191,62 @@ describe('the board playground', () => {
 
   test('the accessibility mode draws every colour as its own shape', async () => {
     page = await openPlayground('collect');
+    const before = await shapesByForm(page);
+    // Without the mode every piece but the joker is the same disc.
+    expect(new Set(Object.values(before)).size).toBe(1);
+
     await page.getByTestId('a11y').click();
-    await page.waitForTimeout(100);
+    await expect
+      .poll(async () => new Set(Object.values(await shapesByForm(page!))).size)
+      .toBe(Object.keys(before).length);
     mkdirSync(SHOT_DIR, { recursive: true });
     await page.screenshot({ path: `${SHOT_DIR}/board_a11y.png` });
-    await expect(page.getByTestId('a11y').getAttribute('aria-pressed')).resolves.toBe('true');
   });
 });
+
+/**
+ * The outline of each form as the canvas shows it: a grid of points over each piece's square,
+ * each transparent, white or coloured, taken by majority over the pieces of that form (a point on
+ * an edge may differ by a pixel between pieces). The joker is left out.
+ */
+async function shapesByForm(target: Page): Promise<Record<string, string>> {
+  return target.evaluate(() => {
+    const game = window.__playground!.gameProvider.game as unknown as BoardView;
+    const canvas = document.querySelector('[data-testid="board"] canvas') as HTMLCanvasElement;
+    const ratio = canvas.width / canvas.getBoundingClientRect().width;
+    const ctx = canvas.getContext('2d')!;
+    const steps = [-0.9, -0.6, -0.3, 0, 0.3, 0.6, 0.9];
+    const votes = new Map<string, number[][]>();
+    for (const dot of game.board.flat()) {
+      const form = dot.paletteEntry.form;
+      if (form === 'konfetti') continue;
+      const grid = steps.flatMap((dy) =>
+        steps.map((dx) => {
+          const [r, g, b, a] = ctx.getImageData(
+            Math.round((dot.toX + dx * dot.radius) * ratio),
+            Math.round((dot.toY + dy * dot.radius) * ratio),
+            1,
+            1,
+          ).data;
+          if (a! < 128) return 0;
+          return r! > 240 && g! > 240 && b! > 240 ? 1 : 2;
+        }),
+      );
+      votes.set(form, [...(votes.get(form) ?? []), grid]);
+    }
+    const shapes: Record<string, string> = {};
+    for (const [form, grids] of votes) {
+      shapes[form] = grids[0]!
+        .map((_, i) => {
+          const counts = [0, 0, 0];
+          for (const grid of grids) counts[grid[i]!]!++;
+          return counts.indexOf(Math.max(...counts));
+        })
+        .join('');
+    }
+    return shapes;
+  });
+}
 
 /** The parts of the board the test reads. */
 interface DotView {
@@ -208,6 +257,7 @@ interface DotView {
   y: number;
   toX: number;
   toY: number;
+  radius: number;
   bounceOffset: number;
   shakeOffset: number;
   shineSize: number;
