@@ -232,6 +232,7 @@ export function Animated({
   timing,
   properties,
   onEnd,
+  onTransitionEnd,
   children,
   ...rest
 }: AnimatedProps) {
@@ -243,7 +244,14 @@ export function Animated({
     onEnd,
   });
   return (
-    <div {...rest} {...props}>
+    <div
+      {...rest}
+      style={props.style}
+      onTransitionEnd={(event) => {
+        props.onTransitionEnd(event);
+        onTransitionEnd?.(event);
+      }}
+    >
       {children}
     </div>
   );
