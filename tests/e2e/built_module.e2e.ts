@@ -144,15 +144,23 @@ async function newContext(): Promise<{ context: BrowserContext; violations: stri
   return { context, violations: await watchViolations(context) };
 }
 
+/** The mark the module sets once its first page is on screen (src/main.ts). */
+const FIRST_FRAME_MARK = 'module-first-frame';
+
 /**
  * Plays as much of a game as the module page offers, in the frame the module runs in. Today that
- * is the start-up summary with the hostess; once the screens exist, this is the one place that
- * grows into a full game (start, mode, chains until the end, verdict, result, back to the modes).
+ * is its first page with the hostess; once the screens exist, this is the one place that grows
+ * into a full game (start, mode, chains until the end, verdict, result, back to the modes).
  */
 async function playModule(frame: Frame): Promise<void> {
-  await frame.waitForSelector('[data-testid="startup-title"]');
-  await frame.waitForSelector('[data-testid="character"] canvas');
-  // A few frames of the hostess, drawn by the wasm runtime.
+  await frame.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, FIRST_FRAME_MARK);
+  // The hostess's file and runtime were fetched and compiled under the policy.
+  await frame.waitForFunction(() =>
+    ['.riv', '.wasm'].every((ending) =>
+      performance.getEntriesByType('resource').some((entry) => new URL(entry.name).pathname.endsWith(ending)),
+    ),
+  );
+  // A few frames of the first page and its animations.
   await frame.evaluate(
     () => new Promise<void>((done) => setTimeout(() => requestAnimationFrame(() => done()), 500)),
   );
@@ -169,8 +177,13 @@ describe('under the Content-Security-Policy', () => {
       await page.goto(`${await serve(workbenchDir)}/host/?preset=returning`);
       const frame = await (await page.waitForSelector('[data-testid="module-frame"]')).contentFrame();
       await playModule(frame!);
-      // The host answered: the summary shows the returning player.
-      expect(await frame!.textContent('[data-testid="startup-alreadyPlayed"]')).toBe('true');
+      // The host answered over the wire.
+      const replies = await page.evaluate(
+        () =>
+          window.workbench.log.filter((entry) => entry.channel === 'startup' && entry.kind === 'reply')
+            .length,
+      );
+      expect(replies).toBe(1);
     } else {
       await page.goto(`${await serve(moduleDir)}/index.html`);
       await playModule(page.mainFrame());
