@@ -53,7 +53,8 @@ export const RESULT_TEXT_SIDE_INSET = 16;
 export const RESULT_TEXT_GAP = 16;
 
 const HEADLINE_SIZE = 34;
-const HEADLINE_LINE_HEIGHT = 40;
+// The face's own line height (ascent and descent, 1.26 em), whole pixels so both engines round alike.
+const HEADLINE_LINE_HEIGHT = 43;
 const COPY_SIZE = 18;
 const COPY_LINE_HEIGHT = 23;
 
