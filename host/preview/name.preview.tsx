@@ -14,7 +14,7 @@ const previews: Previews = {
   avatarChosen: () => (
     <InScope startup={{}}>
       <UsernameAvatarView onDone={done} />
-      <ClickOnce name="" />
+      <ClickOnce name="Avatar 7" />
     </InScope>
   ),
   generate: () => (
@@ -35,7 +35,7 @@ const previews: Previews = {
     </InScope>
   ),
   longName: () => (
-    <InScope startup={{ textResource: undefined }} names="names">
+    <InScope startup={{}} names={{ always: 'Außerordentlich fröhliches Eichhörnchen 4711' }}>
       <UsernameView onDone={done} avatarId={7} />
       <ClickOnce name="Namen generieren" />
     </InScope>

@@ -10,7 +10,8 @@ import { ProviderScope, type StateObjects } from '../../src/provider/provider_sc
 import { ValueProvider } from '../../src/provider/value_provider';
 import { generateName } from '../name_generator';
 
-export type NameAnswer = 'names' | 'none' | 'never';
+/** Playful names, none, no answer at all, or always this name. */
+export type NameAnswer = 'names' | 'none' | 'never' | { always: string };
 
 /**
  * The visit's state objects over an in-process host that logs what the module sends and answers
@@ -23,7 +24,12 @@ export function makeScope(startup: object, names: NameAnswer = 'names'): StateOb
   link.host.setHandler('generateName', () =>
     names === 'never'
       ? new Promise(() => undefined)
-      : new Promise((resolve) => setTimeout(() => resolve(names === 'none' ? null : generateName()), 600)),
+      : new Promise((resolve) =>
+          setTimeout(
+            () => resolve(names === 'none' ? null : names === 'names' ? generateName() : names.always),
+            600,
+          ),
+        ),
   );
   const girlController = new GirlController();
   return {
@@ -57,11 +63,13 @@ export function InScope({
   return <ProviderScope objects={objects}>{children}</ProviderScope>;
 }
 
-/** Clicks the first button of that name once the preview is drawn (a name requested, for instance). */
+/** Clicks the first button of that text or label once the preview is drawn (a name requested, for instance). */
 export function ClickOnce({ name }: { name: string }) {
   useEffect(() => {
     const timer = setTimeout(() => {
-      const target = [...document.querySelectorAll('button')].find((b) => b.textContent === name);
+      const target = [...document.querySelectorAll('button')].find(
+        (b) => b.textContent === name || b.getAttribute('aria-label') === name,
+      );
       target?.click();
     }, 50);
     return () => clearTimeout(timer);

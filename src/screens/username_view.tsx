@@ -142,7 +142,8 @@ export function UsernameView({ onDone, avatarId }: UsernameViewProps) {
           />
         ) : (
           <>
-            <p className={styles.name} style={{ fontSize: textSize(28) }} aria-live="polite">
+            {/* Capped, so that a long name of three lines still fits the panel at large text sizes. */}
+            <p className={styles.name} style={{ fontSize: textSize(28, { cap: 1.2 }) }} aria-live="polite">
               <bdi>{generatedName ?? '-'}</bdi>
             </p>
             {showKonfetti && (
