@@ -229,6 +229,15 @@ describe('InfoOverlay: buttons and reduced motion', () => {
     expect([layerOf(closing).style.opacity, layerOf(closing).inert]).toEqual(['1', false]);
   });
 
+  test('the keyboard focus follows into the card and the button that are shown', () => {
+    open(true, { reducedMotion: true });
+    liveButton('Zum Tutorial')!.focus();
+    fireEvent.click(liveButton('Zum Tutorial')!);
+    expect(document.activeElement).toBe(liveButton('Weiter'));
+    for (let i = 0; i < 5; i++) fireEvent.click(liveButton('Weiter')!);
+    expect(document.activeElement).toBe(liveButton("Los geht's!"));
+  });
+
   test.each([
     { reducedMotion: false, shows: 'howto-animation', not: 'howto-still' },
     { reducedMotion: true, shows: 'howto-still', not: 'howto-animation' },

@@ -59,6 +59,21 @@ function useTextHeight(measure: RefObject<HTMLDivElement | null>): number {
   return height;
 }
 
+/**
+ * When the layer that held the keyboard focus has just been hidden, the focus moves to the first
+ * control of the layer now shown, instead of falling out of the dialog.
+ */
+function useFocusFollows(box: RefObject<HTMLElement | null>, shownKey: boolean): void {
+  useLayoutEffect(() => {
+    const active = document.activeElement;
+    const container = box.current;
+    if (!container || !(active instanceof HTMLElement) || !container.contains(active)) return;
+    if (!active.closest('[inert]')) return;
+    const shown = [...container.children].find((child) => !(child as HTMLElement).inert);
+    shown?.querySelector<HTMLElement>('button:not([disabled])')?.focus({ preventScroll: true });
+  }, [box, shownKey]);
+}
+
 /** Two children in one place; the shown one fades in over the other, and the box's height follows. */
 function CrossFade({
   showFirst,
@@ -90,6 +105,8 @@ function CrossFade({
     for (const box of boxes) if (box) observer.observe(box);
     return () => observer.disconnect();
   }, []);
+  const box = useRef<HTMLDivElement>(null);
+  useFocusFollows(box, showFirst);
   const height = heights[showFirst ? 0 : 1];
   const transition =
     durationMs > 0 ? `opacity ${durationMs}ms ease-in-out, height ${durationMs}ms ease-in-out` : 'none';
@@ -106,7 +123,7 @@ function CrossFade({
     </div>
   );
   return (
-    <div className={styles.cards} style={{ height: height || undefined, transition }}>
+    <div ref={box} className={styles.cards} style={{ height: height || undefined, transition }}>
       {layer(showFirst, firstRef, first, 'intro')}
       {layer(!showFirst, secondRef, second, 'tutorial')}
     </div>
@@ -125,9 +142,11 @@ function ButtonFade({
   second: ReactNode;
   durationMs: number;
 }) {
+  const box = useRef<HTMLDivElement>(null);
+  useFocusFollows(box, showFirst);
   const style = (shown: boolean) => ({ opacity: shown ? 1 : 0, transitionDuration: `${durationMs}ms` });
   return (
-    <div className={styles.buttons}>
+    <div ref={box} className={styles.buttons}>
       <div className={styles.fade} style={style(showFirst)} inert={!showFirst} aria-hidden={!showFirst}>
         {first}
       </div>
