@@ -84,9 +84,7 @@ async function start(): Promise<void> {
   newGame(initialMode);
   // `?boardOnly` shows the board without the panel, so measurements see the board's own cost.
   const App = params.has('boardOnly') ? BoardOnly : PlaygroundApp;
-  createRoot(document.getElementById('root')!).render(
-    <App playground={playground} initialMode={initialMode} />,
-  );
+  createRoot(document.getElementById('root')!).render(<App playground={playground} />);
 }
 
 void start();

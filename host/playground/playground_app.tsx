@@ -32,9 +32,9 @@ export interface Playground {
 
 interface AppProps {
   playground: Playground;
-  initialMode: GameType;
 }
 
+// The modes under the module's own (German) names.
 const MODE_NAMES: Record<GameType, string> = {
   turns: 'Der Klassiker',
   time: 'Spiel auf Zeit',
@@ -76,9 +76,8 @@ export function BoardOnly(props: AppProps) {
 
 /** The board with the published counters and the buttons of the game screen. */
 export function PlaygroundApp(props: AppProps) {
-  const { playground, initialMode } = props;
+  const { playground } = props;
   const { gameProvider, valueProvider, flow } = playground;
-  const [mode, setMode] = useState<GameType>(initialMode);
   const game = useNotifier(playground.currentGame, (current) => current.value);
   const provider = useNotifier(gameProvider);
   const deleteArmed = useNotifier(gameProvider.deleteColorActive, (flag) => flag.value);
@@ -91,22 +90,22 @@ export function PlaygroundApp(props: AppProps) {
   const onLoop = useCallback((loop: GameLoop) => rememberLoop(playground, loop), [playground]);
 
   const current = game;
-  const counters: Array<[string, string | number]> = [
-    ['Modus', MODE_NAMES[provider.gameType]],
-    ['Punkte', provider.points],
-    ['Gelb', provider.collectedYellow],
-    ['Pink', provider.collectedPink],
-    ['Blau', provider.collectedBlue],
-    [provider.gameType === 'time' ? 'Sekunden übrig' : 'Züge übrig', provider.movesLeft],
-    ['Züge verbraucht', provider.movesUsed],
+  const counters: Array<[string, string, string | number]> = [
+    ['gameType', 'Mode', MODE_NAMES[provider.gameType]],
+    ['points', 'Points', provider.points],
+    ['collectedYellow', 'Yellow', provider.collectedYellow],
+    ['collectedPink', 'Pink', provider.collectedPink],
+    ['collectedBlue', 'Blue', provider.collectedBlue],
+    ['movesLeft', provider.gameType === 'time' ? 'Seconds left' : 'Moves left', provider.movesLeft],
+    ['movesUsed', 'Moves used', provider.movesUsed],
   ];
-  const working: Array<[string, string | number]> = current
+  const working: Array<[string, string, string | number]> = current
     ? [
-        ['movesLeft', current.movesLeft.toFixed(2)],
-        ['extraTimePending', current.extraTimePending],
-        ['paused', String(current.paused)],
-        ['busy', String(current.busy)],
-        ['loaded', String(current.loaded)],
+        ['game.movesLeft', 'movesLeft', current.movesLeft.toFixed(2)],
+        ['game.extraTimePending', 'extraTimePending', current.extraTimePending],
+        ['game.paused', 'paused', String(current.paused)],
+        ['game.busy', 'busy', String(current.busy)],
+        ['game.loaded', 'loaded', String(current.loaded)],
       ]
     : [];
 
@@ -117,20 +116,24 @@ export function PlaygroundApp(props: AppProps) {
       </div>
       <section className="panel">
         <fieldset>
-          <legend>Modus</legend>
+          <legend>Mode (starts a new game)</legend>
           {GAME_TYPES.map((type) => (
-            <button key={type} aria-pressed={mode === type} onClick={() => setMode(type)}>
+            <button
+              key={type}
+              aria-pressed={provider.gameType === type}
+              onClick={() => playground.newGame(type)}
+            >
               {MODE_NAMES[type]}
             </button>
           ))}
-          <button data-testid="new-game" onClick={() => playground.newGame(mode)}>
-            Neues Spiel
+          <button data-testid="new-game" onClick={() => playground.newGame(provider.gameType)}>
+            New game
           </button>
         </fieldset>
         <fieldset>
-          <legend>Spiel</legend>
+          <legend>Game</legend>
           <button data-testid="shuffle" onClick={() => gameProvider.userShuffle()}>
-            Mischen
+            Shuffle
           </button>
           <button
             data-testid="delete-color"
@@ -138,37 +141,37 @@ export function PlaygroundApp(props: AppProps) {
             disabled={gameProvider.deleteColorUsed || deleteArmed}
             onClick={() => armColorDelete(gameProvider)}
           >
-            Farbe löschen
+            Delete a colour
           </button>
           <button data-testid="a11y" aria-pressed={a11y} onClick={() => valueProvider.setA11yMode(!a11y)}>
-            Barrierefrei
+            Accessibility mode
           </button>
           <button data-testid="mute" aria-pressed={muted} onClick={() => valueProvider.toggleMuted()}>
-            Ton aus
+            Mute
           </button>
-          {current && (
+          {current && provider.gameType === 'time' && (
             <button data-testid="pause" aria-pressed={current.paused} onClick={() => togglePaused(current)}>
-              Uhr anhalten
+              Pause the clock
             </button>
           )}
         </fieldset>
         <fieldset>
-          <legend>Angezeigte Zähler</legend>
+          <legend>Published counters</legend>
           <dl className="counters" data-testid="counters">
-            {counters.map(([name, value]) => (
-              <CounterRow key={name} name={name} value={value} />
+            {counters.map(([id, name, value]) => (
+              <CounterRow key={id} id={id} name={name} value={value} />
             ))}
           </dl>
         </fieldset>
         <fieldset>
-          <legend>Spielinterne Werte</legend>
+          <legend>The game's working values</legend>
           <dl className="counters">
-            {working.map(([name, value]) => (
-              <CounterRow key={name} name={name} value={value} />
+            {working.map(([id, name, value]) => (
+              <CounterRow key={id} id={id} name={name} value={value} />
             ))}
           </dl>
         </fieldset>
-        <p data-testid="result">{flow.result ?? 'Spiel läuft'}</p>
+        <p data-testid="result">{flow.result ?? 'Game running'}</p>
         <ol className="events" data-testid="events">
           {playground.events.map((line, index) => (
             <li key={index}>{line}</li>
@@ -179,11 +182,11 @@ export function PlaygroundApp(props: AppProps) {
   );
 }
 
-function CounterRow({ name, value }: { name: string; value: string | number }) {
+function CounterRow({ id, name, value }: { id: string; name: string; value: string | number }) {
   return (
     <>
       <dt>{name}</dt>
-      <dd data-counter={name}>{value}</dd>
+      <dd data-counter={id}>{value}</dd>
     </>
   );
 }

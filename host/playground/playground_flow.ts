@@ -25,7 +25,7 @@ export class PlaygroundFlow implements ScreenFlowHost {
     options?: { gameLost?: boolean },
   ): void {
     const lost = options?.gameLost === true;
-    this.result = `${gameType}: ${lost ? 'verloren' : goalReached ? 'Ziel erreicht' : 'Ziel nicht erreicht'}, Ergebnis ${score}`;
+    this.result = `${gameType}: ${lost ? 'lost' : goalReached ? 'goal reached' : 'goal missed'}, score ${score}`;
     this.log(`endGameScreen(${goalReached}, ${gameType}, ${score}${lost ? ', gameLost' : ''})`);
   }
 
@@ -62,7 +62,7 @@ export function recordingCharacter(log: EventSink): CharacterFlags {
     Object.defineProperty(character, flag, {
       get: () => false,
       set: (value: boolean) => {
-        if (value) log(`Figur: ${flag}`);
+        if (value) log(`character: ${flag}`);
       },
       enumerable: true,
     });

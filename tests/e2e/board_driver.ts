@@ -69,7 +69,7 @@ async function drag(page: Page, from: Piece, to: Piece): Promise<void> {
   await cdp.detach();
 }
 
-const movesLeft = (page: Page) => page.locator('[data-counter="Züge übrig"]').textContent();
+const movesLeft = (page: Page) => page.locator('[data-counter="movesLeft"]').textContent();
 
 /** Waits for the board, plays `chains` chains, a shuffle and a colour delete, each until the board rests. */
 export async function playBoard(page: Page, chains = 3): Promise<void> {
@@ -78,7 +78,7 @@ export async function playBoard(page: Page, chains = 3): Promise<void> {
     const [from, to] = findPair(await readPieces(page));
     await drag(page, from, to);
     await page.waitForFunction(
-      ([expected]) => document.querySelector('[data-counter="Züge übrig"]')?.textContent === expected,
+      ([expected]) => document.querySelector('[data-counter="movesLeft"]')?.textContent === expected,
       [String(30 - move)],
     );
     await waitUntilSettled(page);
@@ -90,7 +90,7 @@ export async function playBoard(page: Page, chains = 3): Promise<void> {
   await page.getByTestId('delete-color').click();
   await page.touchscreen.tap(target.pageX, target.pageY);
   await page.waitForFunction(
-    ([moves]) => document.querySelector('[data-counter="Züge übrig"]')?.textContent !== moves,
+    ([moves]) => document.querySelector('[data-counter="movesLeft"]')?.textContent !== moves,
     [before],
   );
   await waitUntilSettled(page);

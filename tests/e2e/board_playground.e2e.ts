@@ -149,9 +149,9 @@ describe('the board playground', () => {
     await touchDrag(cdp, from, to);
 
     // The moves change at once, the points follow.
-    await expect.poll(() => counter(page!, 'Züge übrig')).toBe('29');
-    await expect.poll(() => counter(page!, 'Punkte')).toBe(withJoker ? '4' : '2');
-    expect(await counter(page, 'Züge verbraucht')).toBe('1');
+    await expect.poll(() => counter(page!, 'movesLeft')).toBe('29');
+    await expect.poll(() => counter(page!, 'points')).toBe(withJoker ? '4' : '2');
+    expect(await counter(page, 'movesUsed')).toBe('1');
 
     await waitUntilSettled(page);
     const after = await page.evaluate(() => {
@@ -182,11 +182,22 @@ describe('the board playground', () => {
     await page.getByTestId('delete-color').click();
     await page.touchscreen.tap(target.pageX, target.pageY);
 
-    await expect.poll(() => counter(page!, 'Punkte')).toBe(String(sameColour));
-    expect(await counter(page, 'Züge übrig')).toBe('29');
+    await expect.poll(() => counter(page!, 'points')).toBe(String(sameColour));
+    expect(await counter(page, 'movesLeft')).toBe('29');
     await expect(page.getByTestId('delete-color').isDisabled()).resolves.toBe(true);
     await waitUntilSettled(page);
     expect((await slotsDrawn(page)).every(Boolean)).toBe(true);
+  });
+
+  test('a mode button starts a game of that mode at once; only the clock mode offers a pause', async () => {
+    page = await openPlayground('turns');
+    await expect(page.getByTestId('pause').count()).resolves.toBe(0);
+    await page.getByRole('button', { name: 'Spiel auf Zeit' }).click();
+    await expect.poll(() => counter(page!, 'gameType')).toBe('Spiel auf Zeit');
+    await expect(
+      page.getByRole('button', { name: 'Spiel auf Zeit' }).getAttribute('aria-pressed'),
+    ).resolves.toBe('true');
+    await expect(page.getByTestId('pause').count()).resolves.toBe(1);
   });
 
   test('the accessibility mode draws every colour as its own shape', async () => {
