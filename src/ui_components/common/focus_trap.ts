@@ -7,6 +7,17 @@ function focusables(root: HTMLElement): HTMLElement[] {
   return [...root.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((el) => !el.closest('[inert]'));
 }
 
+// Every open trap. Only the last in document order handles Tab: layers later in the page lie above
+// earlier ones, whichever opened first.
+const traps: HTMLElement[] = [];
+
+function topTrap(): HTMLElement | undefined {
+  return traps.reduce<HTMLElement | undefined>(
+    (top, el) => (!top || top.compareDocumentPosition(el) & Node.DOCUMENT_POSITION_FOLLOWING ? el : top),
+    undefined,
+  );
+}
+
 /**
  * While mounted, keeps keyboard focus inside `root`: focuses `initial` (or the first control), wraps
  * Tab and Shift+Tab around, and gives focus back to where it was when it goes.
@@ -21,8 +32,9 @@ export function useFocusTrap(
     const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     (initial?.current ?? focusables(container)[0] ?? container).focus({ preventScroll: true });
 
+    traps.push(container);
     const onKeyDown = (event: KeyboardEvent) => {
-      if (event.key !== 'Tab') return;
+      if (event.key !== 'Tab' || topTrap() !== container) return;
       const items = focusables(container);
       if (items.length === 0) {
         event.preventDefault();
@@ -42,7 +54,11 @@ export function useFocusTrap(
     document.addEventListener('keydown', onKeyDown, true);
     return () => {
       document.removeEventListener('keydown', onKeyDown, true);
-      if (before?.isConnected) before.focus({ preventScroll: true });
+      const wasTop = topTrap() === container;
+      const index = traps.indexOf(container);
+      if (index >= 0) traps.splice(index, 1);
+      // An overlay that goes from beneath another leaves the focus where it is.
+      if (wasTop && before?.isConnected) before.focus({ preventScroll: true });
     };
   }, [root, initial]);
 }

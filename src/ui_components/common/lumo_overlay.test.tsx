@@ -76,4 +76,25 @@ describe('LumoOverlay', () => {
     expect(close.compareDocumentPosition(scroller) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
     expect(scroller.className).toMatch(/scroll/);
   });
+
+  test('of two overlays the upper one keeps the focus, also when the lower one opened last', () => {
+    const view = (lower: boolean) => (
+      <>
+        {lower && (
+          <LumoOverlay onClose={() => {}} ariaLabel="Unten">
+            <button type="button">Unten weiter</button>
+          </LumoOverlay>
+        )}
+        <LumoOverlay onClose={() => {}} ariaLabel="Oben">
+          <button type="button">Oben weiter</button>
+        </LumoOverlay>
+      </>
+    );
+    const { rerender } = render(view(false));
+    rerender(view(true));
+    const upper = screen.getByRole('button', { name: 'Oben weiter' });
+    upper.focus();
+    fireEvent.keyDown(upper, { key: 'Tab' });
+    expect(screen.getByRole('dialog', { name: 'Oben' }).contains(document.activeElement)).toBe(true);
+  });
 });
