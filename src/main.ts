@@ -21,7 +21,8 @@ export let artboard: CharacterArtboard | null = null;
 
 /**
  * Loads the character file, then asks the host for the start-up record. Resolves with the host's
- * decoded answer, or null for none. A character that cannot be loaded only costs the character.
+ * decoded answer, or null for none. A character that cannot be loaded, or does not arrive within
+ * a few seconds, only costs the character.
  */
 export async function onStartup(): Promise<JsonValue | null> {
   try {
