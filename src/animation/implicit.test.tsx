@@ -120,6 +120,18 @@ describe('Animated', () => {
     expect(onEnd).toHaveBeenCalledTimes(1);
   });
 
+  test('a hidden page whose timers are held back reports a due change as soon as it shows again', () => {
+    const onEnd = vi.fn();
+    const { rerender } = render(<Fader opacity={1} onEnd={onEnd} />);
+    rerender(<Fader opacity={0} onEnd={onEnd} />);
+    // The clock moves on while the throttled timer has not run yet.
+    vi.setSystemTime(Date.now() + 5000);
+    act(() => document.dispatchEvent(new Event('visibilitychange')));
+    expect(onEnd).toHaveBeenCalledExactlyOnceWith({ opacity: 0, top: 0 });
+    act(() => vi.advanceTimersByTime(1000));
+    expect(onEnd).toHaveBeenCalledTimes(1);
+  });
+
   test('nothing is reported after unmounting', () => {
     const onEnd = vi.fn();
     const { rerender, unmount } = render(<Fader opacity={1} onEnd={onEnd} />);

@@ -6,7 +6,7 @@
  *     onEnd={(values) => values.opacity === 0 && removeOverlay()}>…</Animated>
  *
  * or, on an element of one's own, `const props = useImplicitTransition(style, options)` and spread
- * `props` (ref, style, transition handlers) onto it.
+ * `props` (style with its transition, and the transitionend handler) onto it.
  *
  * Rules of the end callback:
  * - The first render animates nothing and reports nothing.
@@ -117,6 +117,8 @@ interface Pending {
   /** CSS names of the properties still running. */
   running: Set<string>;
   timer: ReturnType<typeof setTimeout>;
+  /** When the fallback is due (Date.now()); a hidden page may hold its timer back much longer. */
+  due: number;
 }
 
 export interface ImplicitTransitionProps<E extends Element> {
@@ -163,12 +165,20 @@ export function useImplicitTransition<E extends Element = HTMLDivElement>(
 
   useEffect(() => {
     mounted.current = true;
+    // Timers of a hidden page are throttled, up to a minute; a change that is due by the time the
+    // page shows again ends at once.
+    const onVisible = () => {
+      if (document.visibilityState === 'visible' && pending.current && Date.now() >= pending.current.due)
+        finish();
+    };
+    document.addEventListener('visibilitychange', onVisible);
     return () => {
+      document.removeEventListener('visibilitychange', onVisible);
       mounted.current = false;
       if (pending.current) clearTimeout(pending.current.timer);
       pending.current = null;
     };
-  }, []);
+  }, [finish]);
 
   useEffect(() => {
     const previous = last.current;
@@ -191,7 +201,7 @@ export function useImplicitTransition<E extends Element = HTMLDivElement>(
       else longest = Math.max(longest, t.durationMs);
     }
     const delay = running.size === 0 ? 0 : longest + END_FALLBACK_SLACK_MS;
-    pending.current = { values, running, timer: setTimeout(finish, delay) };
+    pending.current = { values, running, timer: setTimeout(finish, delay), due: Date.now() + delay };
     // `values` and `timings` follow from `key` and the options of the same render.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [key, finish]);
