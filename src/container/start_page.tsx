@@ -21,7 +21,8 @@ export function StartPage({
   nameReservationChannel,
 }: StartPageProps) {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+    // Clipped, so the bar's shadow does not reach into the mode selection beside this page.
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', overflow: 'hidden' }}>
       <ScrollcontentContainer
         startupValues={startupValues}
         discountCodeViewChannel={discountCodeViewChannel}

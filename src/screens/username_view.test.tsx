@@ -23,7 +23,11 @@ function drawNamePage(answers: HostAnswers, avatarId = 5) {
 
 const button = (name: string) => screen.getByRole('button', { name });
 const lottie = () => screen.queryAllByTestId('lottie').map((l) => l.getAttribute('data-src'));
-const shownName = () => document.querySelector('bdi')?.textContent;
+/** The name in the panel, or null while it is hidden behind the preloader. */
+const shownName = () => {
+  const name = document.querySelector('bdi')!;
+  return name.parentElement!.style.visibility === 'hidden' ? null : name.textContent;
+};
 
 /** A host answer that the test gives when it likes. */
 function pendingAnswer() {
@@ -68,7 +72,7 @@ describe('name generation', () => {
     expect(generateButton.getAttribute('aria-busy')).toBe('true');
     expect(screen.getByTestId('lumo-spinner')).toBeTruthy();
     expect(lottie()).toEqual(['assets/lottie/preloader.json']);
-    expect(shownName()).toBeUndefined();
+    expect(shownName()).toBeNull();
 
     fireEvent.click(generateButton);
     fireEvent.click(generateButton);

@@ -132,7 +132,7 @@ export function UsernameView({ onDone, avatarId }: UsernameViewProps) {
         <h2 className={styles.yourName} style={{ fontSize: textSize(16) }}>
           {values.getText('appgame_username_create_your_name')}
         </h2>
-        {isGenerating ? (
+        {isGenerating && (
           <LottieView
             className={styles.preloader}
             style={{ width: 43, height: 43 }}
@@ -140,22 +140,24 @@ export function UsernameView({ onDone, avatarId }: UsernameViewProps) {
             frameRate={120}
             repeat
           />
-        ) : (
-          <>
-            {/* Capped, so that a long name of three lines still fits the panel at large text sizes. */}
-            <p className={styles.name} style={{ fontSize: textSize(28, { cap: 1.2 }) }} aria-live="polite">
-              <bdi>{generatedName ?? '-'}</bdi>
-            </p>
-            {showKonfetti && (
-              <LottieView
-                className={styles.konfetti}
-                src="assets/lottie/Lumo_konfetti.json"
-                fit="cover"
-                frameRate={120}
-                repeat
-              />
-            )}
-          </>
+        )}
+        {/* Stays in place while a name is being made, so a screen reader hears the new one. The size
+            is capped, so that a long name of three lines still fits the panel at large text sizes. */}
+        <p
+          className={styles.name}
+          style={{ fontSize: textSize(28, { cap: 1.2 }), visibility: isGenerating ? 'hidden' : 'visible' }}
+          aria-live="polite"
+        >
+          <bdi>{generatedName ?? '-'}</bdi>
+        </p>
+        {!isGenerating && showKonfetti && (
+          <LottieView
+            className={styles.konfetti}
+            src="assets/lottie/Lumo_konfetti.json"
+            fit="cover"
+            frameRate={120}
+            repeat
+          />
         )}
       </div>
     </div>
