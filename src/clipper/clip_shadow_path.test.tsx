@@ -6,6 +6,7 @@ import { WaveClipper } from './wave_clipper';
 afterEach(cleanup);
 
 describe('ClipShadowPath', () => {
+  // Blur radius 10 is a sigma of 6.27 (10 × 0.57735 + 0.5); CSS blurs with half its length.
   test('the shadow is on the wrapper, the clip on the box inside, and the clip follows the size', () => {
     const size = { w: 390, h: 200 };
     vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockImplementation(() => size.w);
@@ -31,7 +32,7 @@ describe('ClipShadowPath', () => {
     );
     const box = screen.getByText('Welle').parentElement!;
     const wrapper = box.parentElement!;
-    expect(wrapper.style.filter).toBe('drop-shadow(0px 4px 10px rgba(0, 0, 0, 0.5))');
+    expect(wrapper.style.filter).toBe('drop-shadow(0px 4px 12.55px rgba(0, 0, 0, 0.5))');
     expect(box.style.filter).toBe('');
     expect(box.style.clipPath).toBe(`path('${WaveClipper(390, 200)}')`);
 

@@ -13,9 +13,19 @@ export interface ClipShadow {
   blurRadius: number;
 }
 
+/** The Gaussian sigma of a blur radius, as the design tools convert it. */
+export const blurRadiusToSigma = (radius: number): number => (radius > 0 ? radius * 0.57735 + 0.5 : 0);
+
+/**
+ * The CSS blur length of a design blur radius: CSS shadows (box-shadow, drop-shadow) blur with a
+ * sigma of half their length.
+ */
+export const cssBlurLength = (radius: number): number =>
+  Math.round(2 * blurRadiusToSigma(radius) * 100) / 100;
+
 /** The shadow as a CSS filter that follows the alpha of what it is applied to. */
 export function shadowFilter({ color, offsetX = 0, offsetY = 0, blurRadius }: ClipShadow): string {
-  return `drop-shadow(${offsetX}px ${offsetY}px ${blurRadius}px ${color})`;
+  return `drop-shadow(${offsetX}px ${offsetY}px ${cssBlurLength(blurRadius)}px ${color})`;
 }
 
 export interface ClipShadowPathProps {
