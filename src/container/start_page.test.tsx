@@ -228,6 +228,7 @@ describe('name and avatar flow', () => {
     expect(screen.queryByRole('button', { name: 'Avatar erstellen' })).toBeNull();
     expect(valueProvider.startPageController.page).toBe(0);
     expect(valueProvider.startPageController.isAnimating).toBe(false);
+    await waitFor(() => expect(document.activeElement).toBe(button('Jetzt spielen')));
   });
 
   test('a second tap while the pages slide out reserves nothing more', async () => {

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import type { ElementTracking, TypedChannel } from '../../bridge/channels';
 import { useFrameEnvironment } from '../../platform/app_frame';
 import { easeInCurve } from '../../platform/page_controller';
@@ -53,6 +53,8 @@ export function openUsernameProvide(
   nameFlow: (onDone: NameFlowDone) => ReactNode,
   openModeSelection: boolean,
   reducedMotion = false,
+  /** Where the focus goes when the flow closes onto the start page itself. */
+  returnFocus?: () => void,
 ): void {
   const { valueProvider, gameProvider, animationProvider, navigator } = context;
   let done = false;
@@ -64,6 +66,9 @@ export function openUsernameProvide(
     valueProvider.setNameClaimed();
     navigator.popToFirst();
     if (openModeSelection) void valueProvider.startPageController.nextPage(toModeSelection(reducedMotion));
+    // The control that opened the flow is gone with the avatar button; the focus goes to a neighbour
+    // once the start page takes input again.
+    else if (returnFocus) requestAnimationFrame(returnFocus);
   };
   // Pages lie above the root composition, so the flow gets the visit's state objects itself.
   void navigator.push(
@@ -77,6 +82,8 @@ export function openUsernameProvide(
 /** The bar at the foot of the start page: the legal line, the play button and the avatar button. */
 export function StartbuttonBar({ linkClickChannel, nameReservationChannel, nameFlow }: StartbuttonBarProps) {
   const context = useScreenContext();
+  const bar = useRef<HTMLDivElement>(null);
+  const focusPlayButton = () => bar.current?.querySelector<HTMLButtonElement>(`.${styles.play}`)?.focus();
   const values = context.valueProvider;
   const alreadyWon = useNotifier(values, (v) => v.alreadyWon);
   const nameClaimed = useNotifier(values, (v) => v.nameClaimed);
@@ -107,11 +114,11 @@ export function StartbuttonBar({ linkClickChannel, nameReservationChannel, nameF
       Elementname: 'Avatar_erstellen',
       Elementkategorie: 'App_Game_initialer_Start',
     });
-    openUsernameProvide(context, channels, nameFlow, false, reducedMotion);
+    openUsernameProvide(context, channels, nameFlow, false, reducedMotion, focusPlayButton);
   };
 
   return (
-    <div className={styles.bar} style={{ paddingBottom: safeArea.bottom + 16 }}>
+    <div ref={bar} className={styles.bar} style={{ paddingBottom: safeArea.bottom + 16 }}>
       <LicenceAgreement
         text={values.getText('appgame_startup_legal')}
         onParticipation={() => void linkClickChannel.send('participation')}
