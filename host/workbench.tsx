@@ -80,7 +80,7 @@ function Phone({ model }: { model: WorkbenchModel }) {
   }, [model]);
   const { view } = model;
   return (
-    <div className="phone" style={{ width: PHONE_WIDTH + 24 }}>
+    <div className="phone">
       <div className="phone-screen" style={{ width: PHONE_WIDTH, height: PHONE_HEIGHT }}>
         <iframe
           ref={frameRef}

@@ -44,7 +44,11 @@ const styles: Record<string, CSSProperties> = {
     font: 'inherit',
     padding: '6px 10px',
     borderRadius: 6,
-    border: '1px solid #c6c6c6',
+    // Longhands only: the active style changes the colour, and React warns when a shorthand and
+    // its longhand meet on one element.
+    borderWidth: 1,
+    borderStyle: 'solid',
+    borderColor: '#c6c6c6',
     background: '#fff',
     cursor: 'pointer',
   },

@@ -274,6 +274,7 @@ const styles: Record<string, CSSProperties> = {
   lottieGrid: { display: 'flex', flexWrap: 'wrap', gap: 12, alignItems: 'flex-start' },
   tile: {
     margin: 0,
+    maxWidth: '100%',
     background: '#fff',
     borderRadius: 8,
     boxShadow: '0 1px 3px rgb(0 0 0 / 10%)',
@@ -282,7 +283,7 @@ const styles: Record<string, CSSProperties> = {
     flexDirection: 'column',
     gap: 8,
   },
-  stageRow: { display: 'flex', gap: 12, alignItems: 'center' },
+  stageRow: { display: 'flex', flexWrap: 'wrap', gap: 12, alignItems: 'center' },
   caption: { display: 'flex', flexDirection: 'column', gap: 4, maxWidth: 420 },
   controls: { display: 'flex', gap: 8, alignItems: 'center', fontSize: 12 },
   phone: {
