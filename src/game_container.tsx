@@ -92,6 +92,13 @@ function firstBuild(
   void gameProvider.initialize({ valueProvider });
 }
 
+declare global {
+  interface Window {
+    /** The visit's state objects, on the development server only, for browser tests. */
+    __confettiModule?: StateObjects;
+  }
+}
+
 export interface GameContainerProps {
   startupValues: StartupValues;
   /** The character's main artboard; null when the file could not be loaded. */
@@ -125,6 +132,12 @@ export function GameContainer({ startupValues, artboard = null }: GameContainerP
     [context, state],
   );
   firstBuild(state, context, actions, env);
+
+  // Browser tests and benchmarks read the state objects on the development server and in the
+  // workbench build; the module build never has them.
+  useEffect(() => {
+    if (import.meta.env.DEV || import.meta.env.MODE === 'workbench') window.__confettiModule = objects;
+  }, [objects]);
 
   // The character controller is attached to the artboard and made active once (attaching again is
   // a no-op, so a repeated effect changes nothing).

@@ -24,7 +24,13 @@ export function GameAreaLayer() {
   const current = useNotifier(flow, () => game.game);
   const top = flow.safeArea.top + 190 - 30;
   return (
-    <Animated className={styles.area} style={{ top, bottom }} durationMs={600} properties={['bottom']}>
+    <Animated
+      className={styles.area}
+      style={{ top, bottom }}
+      durationMs={600}
+      properties={['bottom']}
+      data-testid="game-area"
+    >
       {/* Keyed by the game, so the delete toggle starts afresh with every game. */}
       {shown && current && <GameBoard key={gameKey(current)} game={current} />}
     </Animated>

@@ -82,6 +82,7 @@ function DiscountBadgeLayer() {
         if (values.height === 0) flow.removeEndPercentDisount();
       }}
       aria-hidden="true"
+      data-testid="discount-badge"
     >
       <DiscountContainer />
     </Animated>

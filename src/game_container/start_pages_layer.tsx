@@ -41,6 +41,8 @@ export function StartPagesLayer({ state, startupValues }: StartPagesLayerProps) 
       : second
         ? [<GameModeSelection key="modes" />]
         : null;
+  // In the other screens the layer is empty and must not take the board's touches.
+  if (!pages) return null;
   return (
     <Animated
       style={{
@@ -53,7 +55,7 @@ export function StartPagesLayer({ state, startupValues }: StartPagesLayerProps) 
       }}
       durationMs={200}
     >
-      {pages && <PageView controller={controller} pages={pages} />}
+      <PageView controller={controller} pages={pages} />
     </Animated>
   );
 }
