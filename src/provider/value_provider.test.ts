@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { channelsOfKind } from '../bridge/channels';
 import type { CodecName } from '../bridge/codecs';
 import { createInProcessLink } from '../bridge/in_process_transport';
 import type { Transport } from '../bridge/transport';
@@ -25,14 +26,7 @@ function setUp(answer: unknown = {}) {
     },
     setHandler: (channel, handler) => link.module.setHandler(channel, handler),
   };
-  for (const channel of [
-    'mute',
-    'a11yHint',
-    'a11yMode',
-    'highscoreClassic',
-    'highscoreTime',
-    'highscoreCollect',
-  ]) {
+  for (const channel of channelsOfKind('report')) {
     link.host.setHandler(channel, async (text) => {
       (received[channel] ??= []).push(text);
       return null;
