@@ -10,6 +10,7 @@ import { GameProvider } from './provider/game_provider';
 import { GirlController } from './provider/girl_controller';
 import { ProviderScope, type ScreenContext, type StateObjects } from './provider/provider_scope';
 import { ValueProvider } from './provider/value_provider';
+import { openScoreboardPage } from './screens/scoreboard_view';
 import { GameLayers } from './game_container/game_layers';
 import { LEAVE_TRACKING, RootActionsContext, type RootActions } from './game_container/root_actions';
 
@@ -81,6 +82,7 @@ function firstBuild(
   state.firstBuild = false;
   const { gameProvider, animationProvider, valueProvider } = context;
   gameProvider.animationProvider = animationProvider;
+  animationProvider.openScoreboard = openScoreboardPage;
   state.backPressedChannel.setMessageHandler(() => {
     actions.track(LEAVE_TRACKING);
     actions.closeGameScreen();
