@@ -62,6 +62,7 @@ export interface CharacterArtboard {
 // A frame longer than this (a page that was hidden, a debugger pause) counts as this long.
 const MAX_FRAME_SECONDS = 0.5;
 
+// Instances live as long as their artboard, which lives for the visit; none is deleted before.
 class RuntimeAnimation implements ArtboardAnimation {
   readonly name: string;
   readonly duration: number;
@@ -80,10 +81,6 @@ class RuntimeAnimation implements ArtboardAnimation {
   apply(seconds: number): void {
     this.instance.time = seconds;
     this.instance.apply(1);
-  }
-
-  dispose(): void {
-    this.instance.delete();
   }
 }
 
