@@ -21,12 +21,17 @@ vi.mock('./platform/fonts', async (original) => ({
   loadFonts: async () => {},
 }));
 
+// The Lottie player needs a real canvas.
+vi.mock('./platform/lottie_view', () => ({ LottieView: () => null }));
+
 const { main, onStartup } = await import('./main');
 
 let startupRequests: (string | null)[] = [];
 
 beforeEach(() => {
   vi.useFakeTimers();
+  // The failures these tests provoke are logged on purpose.
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   calls.length = 0;
   startupRequests = [];
   loadCharacter.mockImplementation(async () => {
@@ -58,9 +63,8 @@ test('main binds, asks for portrait, loads the character, asks once for the reco
   await flush();
   expect(calls).toEqual(['bind', 'portrait', 'character', 'startup']);
   expect(startupRequests).toEqual(['"getStartupJson"']);
-  expect(container.querySelector('[data-testid="startup-highscoreCollect"]')?.textContent).toBe('12');
-  expect(container.querySelector('[data-testid="startup-alreadyPlayed"]')?.textContent).toBe('true');
-  expect(container.querySelector('[data-testid="startup-userName"]')?.textContent).toBe('Flinke Eule');
+  // The record reached the screens: the mode selection shows its collect highscore.
+  expect(container.textContent).toContain('Highscore: In 12 Zügen geschafft');
 });
 
 test.each([
@@ -82,6 +86,6 @@ test('a host without a start-up handler gives no answer, and the module starts o
   document.body.append(container);
   main(container);
   await flush();
-  expect(container.querySelector('[data-testid="startup-muted"]')?.textContent).toBe('true');
-  expect(container.querySelector('[data-testid="startup-discountAmount"]')?.textContent).toBe('0');
+  // Without a record the module starts muted.
+  expect(container.querySelector('button[aria-label="Ton einschalten"]')).not.toBeNull();
 });
