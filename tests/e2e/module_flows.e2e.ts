@@ -44,6 +44,37 @@ async function playToTheEnd(frame: Frame): Promise<void> {
 /** The lines of `sent` that match, in their order. */
 const matching = (sent: string[], pattern: RegExp) => sent.filter((line) => pattern.test(line));
 
+describe('a first visit', () => {
+  test('goes through the avatar and name flow, then the tutorial opens at the first game', async () => {
+    const frame = await openModule('firstVisit');
+    await frame.getByRole('button', { name: 'Jetzt spielen' }).click();
+    await frame.getByRole('button', { name: 'Avatar 7' }).click();
+    await frame.getByRole('button', { name: /^Weiter/ }).click();
+    await frame.getByRole('button', { name: 'Namen generieren' }).click();
+    const generated = () => page!.evaluate(() => window.workbench.hostState.generatedName);
+    await page!.waitForFunction(() => window.workbench.hostState.generatedName !== null);
+    const first = await generated();
+    await frame.getByText(first!).waitFor();
+    await frame.getByRole('button', { name: /Namen neu generieren/ }).click();
+    await page!.waitForFunction((name) => window.workbench.hostState.generatedName !== name, first);
+    await frame.getByText((await generated())!).waitFor();
+    await frame.getByRole('button', { name: /Jetzt spielen/ }).click();
+    // Back on the start screen, the mode selection is up; the first game opens the short tutorial.
+    await frame.getByRole('button', { name: /Der Klassiker/ }).click();
+    await frame.getByRole('dialog').waitFor();
+    const sent = await sentToHost(page!);
+    expect(matching(sent, /^(nameReservation|generateName)/)).toEqual([
+      'generateName: newName',
+      'generateName: newName',
+      'nameReservation: {"reserve":true,"avatarId":7}',
+    ]);
+    expect(sent.indexOf('nameReservation: {"reserve":true,"avatarId":7}')).toBeLessThan(
+      sent.indexOf('tracking: SpielSpielenKlassiker'),
+    );
+    expect(sent).not.toContain('tracking: SpielregelnScreen1');
+  }, 90_000);
+});
+
 describe('a game in the workbench', () => {
   test('a classic game played to its end reaches a won result with the badge and the host’s code', async () => {
     const frame = await openModule('returning', { verdictPolicy: 'alwaysWin', withScoreboard: false });
@@ -121,7 +152,8 @@ describe('a game in the workbench', () => {
     await page!.evaluate(() => window.workbench.backPressed());
     await frame.getByRole('dialog').waitFor();
     expect(await sentToHost(page!)).not.toContain('closeView: closeAnimated');
-    await page!.evaluate(() => window.workbench.backPressed());
+    // The host removes the module on "closeAnimated", so this press gets no answer.
+    await page!.evaluate(() => void window.workbench.backPressed());
     await page!.waitForSelector('[data-testid="module-closed"]');
     expect((await sentToHost(page!)).at(-1)).toBe('closeView: closeAnimated');
   }, 60_000);

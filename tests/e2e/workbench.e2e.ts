@@ -8,11 +8,17 @@ async function moduleFrame(page: Page): Promise<Frame> {
   const handle = await page.waitForSelector('[data-testid="module-frame"]');
   const frame = await handle.contentFrame();
   if (!frame) throw new Error('the module frame has no document');
-  await frame.waitForSelector('[data-testid="startup-title"]');
+  await frame.getByRole('button', { name: 'Spiel verlassen' }).waitFor();
   return frame;
 }
 
-const shown = (frame: Frame, name: string) => frame.textContent(`[data-testid="startup-${name}"]`);
+/** The highscore lines of the mode selection, and whether the module starts muted. */
+async function shown(frame: Frame) {
+  return frame.evaluate(() => ({
+    text: document.body.textContent ?? '',
+    muted: document.querySelector('button[aria-label="Ton einschalten"]') !== null,
+  }));
+}
 
 /** The module's start-up requests in the log, read both ways the workbench offers. */
 async function startupRequests(page: Page) {
@@ -27,9 +33,7 @@ async function startupRequests(page: Page) {
 test('the module asks once for the start-up record and shows it; another preset after a reload shows another', async () => {
   const page = await openPage('/host/?preset=firstVisit', WIDE);
   let frame = await moduleFrame(page);
-  expect(await shown(frame, 'highscoreClassic')).toBe('0');
-  expect(await shown(frame, 'alreadyPlayed')).toBe('false');
-  expect(await shown(frame, 'userName')).toBe('–');
+  expect((await shown(frame)).text).not.toContain('Highscore');
   // Late duplicates would show up here.
   await page.waitForTimeout(300);
   expect(await startupRequests(page)).toEqual({ fromApi: ['"getStartupJson"'], fromList: 1 });
@@ -45,41 +49,46 @@ test('the module asks once for the start-up record and shows it; another preset 
   await page.click('[data-testid="preset-returning"]');
   await page.reload();
   frame = await moduleFrame(page);
-  expect(await shown(frame, 'highscoreClassic')).toBe('236');
-  expect(await shown(frame, 'highscoreCollect')).toBe('19');
-  expect(await shown(frame, 'alreadyPlayed')).toBe('true');
-  expect(await shown(frame, 'userName')).toBe('Kichernder Koala');
+  const { text } = await shown(frame);
+  expect(text).toContain('Highscore: 236 Punkte');
+  expect(text).toContain('Highscore: In 19 Zügen geschafft');
   expect(await startupRequests(page)).toEqual({ fromApi: ['"getStartupJson"'], fromList: 1 });
   await page.context().close();
 });
 
 test.each([
-  ['noHandler', { muted: 'true', discountAmount: '0', dateString: 'XX. YYYY' }],
-  ['wrongTypes', { muted: 'false', discountAmount: '-1', highscoreClassic: '0', userName: '–' }],
-  ['wonToday', { discountAmount: '10', alreadyWon: 'true', userName: 'Flinke Eule' }],
+  ['noHandler', { muted: true }],
+  ['wrongTypes', { muted: false }],
+  ['returning', { muted: false }],
 ])('preset %s reaches the module', async (preset, expected) => {
   const page = await openPage(`/host/?preset=${preset}`, WIDE);
   const frame = await moduleFrame(page);
-  for (const [name, value] of Object.entries(expected))
-    expect([name, await shown(frame, name)]).toEqual([name, value]);
+  expect((await shown(frame)).muted).toBe(expected.muted);
   await page.context().close();
 });
 
 test('the back button and the Escape key, also inside the module, send "backPressed"', async () => {
   const page = await openPage('/host/?preset=firstVisit', WIDE);
-  const frame = await moduleFrame(page);
+  let frame = await moduleFrame(page);
+  const backPresses = () =>
+    page.evaluate(
+      () => window.workbench.log.filter((e) => e.channel === 'backPressed' && e.kind === 'request').length,
+    );
+  // Outside a game the back button closes the module; the workbench then shows it closed.
   await page.click('[data-testid="back-pressed"]');
+  await page.waitForSelector('[data-testid="module-closed"]');
+  expect(await backPresses()).toBe(1);
+  await page.click('[data-testid="restart-module"]');
+  frame = await moduleFrame(page);
   await page.keyboard.press('Escape');
-  await frame.click('[data-testid="startup-title"]');
+  await page.waitForSelector('[data-testid="module-closed"]');
+  expect(await backPresses()).toBe(2);
+  await page.click('[data-testid="restart-module"]');
+  frame = await moduleFrame(page);
+  await frame.click('h1, h2');
   await page.keyboard.press('Escape');
-  await page.waitForFunction(
-    () => window.workbench.log.filter((e) => e.channel === 'backPressed').length === 6,
-  );
-  const entries = await page.evaluate(() =>
-    window.workbench.log.filter((e) => e.channel === 'backPressed').map((e) => `${e.direction} ${e.kind}`),
-  );
-  expect(entries.filter((entry) => entry === 'host→module request')).toHaveLength(3);
-  expect(entries.filter((entry) => entry === 'module→host reply')).toHaveLength(3);
+  await page.waitForSelector('[data-testid="module-closed"]');
+  expect(await backPresses()).toBe(3);
   await page.context().close();
 });
 
