@@ -103,7 +103,7 @@ describe('verdict', () => {
   const result = (gameType: string, highscore: number) => JSON.stringify({ gameType, highscore });
 
   test('the first good game wins and stores a code; the next start-up record says so', async () => {
-    const { send, storage, events } = setUp();
+    const { send, storage, events } = setUp({ withScoreboard: false });
     expect(JSON.parse((await send('winOrLoose', 'json', result('turns', 150))) ?? '')).toEqual({});
     expect(JSON.parse((await send('winOrLoose', 'json', result('turns', 260))) ?? '')).toEqual({
       discount: 15,
@@ -126,8 +126,15 @@ describe('verdict', () => {
     expect(await position(120)).toMatchObject({ score: 380, rank: 3 });
   });
 
+  test("without a reserved name the scoreboard shows the start-up record's player", async () => {
+    const { send } = setUp({ presetId: 'returning', verdictPolicy: 'neverWin' });
+    const answer = JSON.parse((await send('winOrLoose', 'json', result('turns', 150))) ?? '');
+    expect(answer.topTen).toHaveLength(10);
+    expect(answer.position).toMatchObject({ name: 'Kichernder Koala', avatarId: 4, isUserScore: true });
+  });
+
   test('a player who won today by the start-up record wins nothing more', async () => {
-    const { send } = setUp({ presetId: 'wonToday' });
+    const { send } = setUp({ presetId: 'wonToday', withScoreboard: false });
     expect(await send('winOrLoose', 'json', result('turns', 999))).toBe('{}');
   });
 

@@ -35,6 +35,23 @@ const REPORT_CHANNELS = channelsOfKind('report');
 
 const never = new Promise<string | null>(() => {});
 
+/** The player the start-up answer names in "userParameter", read as loosely as the module reads it. */
+function playerOfAnswer(answer: StartupAnswer): VisitView['player'] {
+  if (answer.kind !== 'text') return null;
+  let record: unknown;
+  try {
+    record = JSON.parse(answer.text);
+  } catch {
+    return null;
+  }
+  const user = (record as { userParameter?: unknown } | null)?.userParameter;
+  if (user === null || typeof user !== 'object' || Array.isArray(user)) return null;
+  const { username, avatarId } = user as Record<string, unknown>;
+  if (typeof username !== 'string') return null;
+  const id = typeof avatarId === 'number' && Number.isSafeInteger(avatarId) && avatarId >= 1 ? avatarId : 1;
+  return { name: username, avatarId: id };
+}
+
 /** The answer on "startup" for the chosen preset or editor text, with the stored state laid over. */
 function startupAnswer(settings: HostSettings, state: HostState, now: Date): StartupAnswer {
   if (settings.editorText !== null) return { kind: 'text', text: settings.editorText };
@@ -68,7 +85,7 @@ export class SubstituteHost {
   /** Installs every handler; call before the module is loaded. */
   install(): void {
     const answer = startupAnswer(this.settings(), this.storage.load(), this.now());
-    this.visit = visitOfAnswer(answer);
+    this.visit = { ...visitOfAnswer(answer), player: playerOfAnswer(answer) };
     this.transport.setHandler('startup', answer.kind === 'text' ? async () => answer.text : null);
 
     for (const channel of REPORT_CHANNELS) {

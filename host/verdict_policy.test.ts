@@ -90,9 +90,14 @@ describe('scoreboard', () => {
   const reserved = stateWith((s) => (s.reservation = { name: 'Flinke Eule', avatarId: 9 }));
   const visit = visitWith(-1, { ...NO_SCORES, turns: 300 });
 
-  test('comes only once a name is reserved', () => {
+  test("the own entry is the reserved name, else the start-up record's player, else one without a name", () => {
     const result: GameResult = { gameType: 'turns', highscore: 250 };
-    expect(decideVerdict('neverWin', result, stateWith(), visit, NOON, true).answer).toEqual({});
+    const own = (state: typeof reserved, v: typeof visit) =>
+      decideVerdict('neverWin', result, state, v, NOON, true).answer.position;
+    const named = { ...visit, player: { name: 'Kichernder Koala', avatarId: 4 } };
+    expect(own(reserved, named)).toMatchObject({ name: 'Flinke Eule', avatarId: 9 });
+    expect(own(stateWith(), named)).toMatchObject({ name: 'Kichernder Koala', avatarId: 4 });
+    expect(own(stateWith(), visit)).toMatchObject({ name: '', avatarId: 1 });
     const answer = decideVerdict('neverWin', result, reserved, visit, NOON, true).answer;
     expect(answer.topTen).toHaveLength(10);
     // Ranked by the best result, not by this weaker game.
@@ -102,6 +107,7 @@ describe('scoreboard', () => {
       score: 300,
       isUserScore: true,
     });
+    expect(decideVerdict('neverWin', result, reserved, visit, NOON, false).answer).toEqual({});
   });
 
   test('a player good enough for the top ten appears in it at the own rank', () => {

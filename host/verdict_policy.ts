@@ -119,6 +119,8 @@ export interface VisitView {
   discountAmount: number;
   /** The highscores of the start-up record, or the ones reported since; 0 = none. */
   highscores: Record<GameType, number>;
+  /** The player of the start-up record's "userParameter", when it named one. */
+  player?: { name: string; avatarId: number } | null;
 }
 
 export interface VerdictDecision {
@@ -149,12 +151,15 @@ export function decideVerdict(
   }
   const answer: Record<string, unknown> = {};
   if (win) answer.discount = WIN_PERCENT;
-  if (withScoreboard && state.reservation) {
+  // A reserved name first, else the one the start-up record carried, else a player without a name:
+  // every preset reaches the scoreboard.
+  const player = state.reservation ?? visit.player ?? { name: '', avatarId: 1 };
+  if (withScoreboard) {
     const best =
       storedBest === 0 || better(result.gameType, result.highscore, storedBest)
         ? result.highscore
         : storedBest;
-    const board = buildScoreboard(result.gameType, best, state.reservation);
+    const board = buildScoreboard(result.gameType, best, player);
     answer.topTen = board.topTen;
     answer.position = board.position;
   }
