@@ -2,7 +2,7 @@
  * The hostess: a cheerful campaign mascot in the game's palette, a bust on an artboard of
  * 139 × 124, with the nine animations the game plays. Coordinates are artboard pixels.
  */
-import { Animation, Group, type Key, type SceneDescription, type Shape } from './scene.ts';
+import { Animation, Group, type Channel, type Key, type SceneDescription, type Shape } from './scene.ts';
 import { seededRandom as random } from '../../src/platform/random';
 
 const WIDTH = 139;
@@ -32,6 +32,7 @@ const SHADOW_SPREAD = [1.6, 3.2, 4.8, 6.4];
 
 const LINE = 1.4;
 const CX = 92; // the figure's centre line
+const DEG = Math.PI / 180;
 
 /** A group whose pivot is (px, py); shapes inside it are given in artboard coordinates. */
 function pivot(parent: Group, name: string, px: number, py: number): { outer: Group; inner: Group } {
@@ -1094,24 +1095,106 @@ function thumbsUp(rig: Rig): Animation {
   return a;
 }
 
+const smoothstep = (from: number, to: number, v: number): number => {
+  const u = Math.min(Math.max((v - from) / (to - from), 0), 1);
+  return u * u * (3 - 2 * u);
+};
+
+/**
+ * Keys a channel from a function of time, every frame with straight steps between, and leaves
+ * out the keys that a straight step between their neighbours already gives.
+ */
+function traced(anim: Animation, target: Group, channel: Channel, value: (t: number) => number): void {
+  const step = 1 / anim.fps;
+  const count = Math.round(anim.seconds / step);
+  const all = Array.from({ length: count + 1 }, (_, i) => {
+    const t = i === count ? anim.seconds : i * step;
+    return [t, value(t)] as const;
+  });
+  const kept: Array<readonly [number, number]> = [all[0]!];
+  for (let i = 1; i < all.length - 1; i++) {
+    const [t0, v0] = kept[kept.length - 1]!;
+    const [t2, v2] = all[i + 1]!;
+    const [t1, v1] = all[i]!;
+    if (Math.abs(v0 + ((v2 - v0) * (t1 - t0)) / (t2 - t0) - v1) > 1e-3) kept.push(all[i]!);
+  }
+  kept.push(all[all.length - 1]!);
+  anim.key(
+    target,
+    channel,
+    kept.map(
+      ([t, v], i) => [t, Math.round(v * 1e4) / 1e4, i === kept.length - 1 ? 'hold' : 'linear'] as const,
+    ),
+  );
+}
+
+/**
+ * One arm of the cheer, as the left arm (mirrored for the right): the swing angle in the arm's
+ * own plane (0 = hanging, 180 = straight up), how far that plane turns towards the viewer, and
+ * the elbow's bend, all in degrees.
+ */
+interface CheerPose {
+  swing: number;
+  towardsViewer: number;
+  bend: number;
+}
+
+/** The cheer's fists are up at 0.3 s and pumped until 1.3 s; then they come down, settled at 2 s. */
+const RAISED = 0.3;
+const LOWERING = 1.3;
+
+/** From 0 to 1 over u in [0, 1]: starts and stops at rest, with a small overshoot before the end. */
+function settle(u: number): number {
+  return 1 - (1 - u) ** 3 * (1 + 3 * u) + 2.4 * u ** 3 * (1 - u) ** 2;
+}
+
+function cheerPose(t: number): CheerPose {
+  // Between the rest and the raised fists the arm swings forwards: seen from the front it
+  // shortens as it passes the shoulder instead of sweeping out past the artboard's side. The
+  // elbow bends only near the top, where the arm is seen at full length.
+  const towards = (swing: number): number =>
+    76 * smoothstep(6, 28, swing) * (1 - smoothstep(130, 155, swing));
+  const bent = (swing: number): number => 25 * smoothstep(125, 150, swing);
+  if (t <= RAISED) {
+    // Thrown up, a little past the raised pose and back.
+    const swing = 6 + 149 * settle(t / RAISED);
+    return { swing, towardsViewer: towards(swing), bend: bent(Math.min(swing, 155)) };
+  }
+  if (t <= LOWERING) {
+    // Two pumps: the elbow sinks a little and bends more, the fist stays upright.
+    const c = Math.cos((2 * Math.PI * (t - RAISED)) / 0.5);
+    return { swing: 151.5 + 3.5 * c, towardsViewer: 0, bend: 27.5 - 2.5 * c };
+  }
+  // Lowered: the arm drops, gathering speed, and slows into the rest a little past it while
+  // the forearm swings a little past straight, and both settle.
+  const u = (t - LOWERING) / (2 - LOWERING);
+  const swing = 155 - 149 * settle(u);
+  const followThrough = -5 * Math.sin(Math.PI * smoothstep(0.7, 1, u));
+  return { swing, towardsViewer: towards(swing), bend: bent(swing) + followThrough };
+}
+
+/** The pose as the rig's channels: the arm's angle and length on screen, and the elbow. */
+function cheerChannels(t: number): { upper: number; length: number; fore: number } {
+  const { swing, towardsViewer, bend } = cheerPose(t);
+  const a = swing * DEG;
+  const out = Math.sin(a) * Math.cos(towardsViewer * DEG);
+  const down = Math.cos(a);
+  return { upper: Math.atan2(out, down) / DEG, length: Math.hypot(out, down), fore: bend };
+}
+
 function cheer(rig: Rig): Animation {
   const a = new Animation('luckyConfetti', 2, false);
-  // Fists up, forearms upright: pumped twice.
-  const up = [
-    { t: 0, upper: 6, fore: 0, ease: 'back' as const },
-    { t: 0.3, upper: 155, fore: 25, ease: 'soft' as const },
-    { t: 0.55, upper: 148, fore: 20, ease: 'soft' as const },
-    { t: 0.8, upper: 155, fore: 25, ease: 'soft' as const },
-    { t: 1.05, upper: 148, fore: 20, ease: 'soft' as const },
-    { t: 1.5, upper: 155, fore: 25, ease: 'inOut' as const },
-    { t: 2, upper: 6, fore: 0 },
-  ];
-  armPose(a, rig.armL, up);
-  armPose(
-    a,
-    rig.armR,
-    up.map((k) => ({ ...k, upper: -k.upper, fore: -k.fore })),
-  );
+  // Fists thrown up, pumped twice and lowered, each arm traced from its pose frame by frame.
+  for (const [arm, side] of [
+    [rig.armL, 1],
+    [rig.armR, -1],
+  ] as const) {
+    traced(a, arm.upper, 'rotation', (t) => side * cheerChannels(t).upper);
+    traced(a, arm.upper, 'scaleY', (t) => cheerChannels(t).length);
+    traced(a, arm.fore, 'rotation', (t) => side * cheerChannels(t).fore);
+    // The fist keeps its size while the arm is seen shortened.
+    traced(a, arm.hand, 'scaleY', (t) => 1 / cheerChannels(t).length);
+  }
   bounce(a, rig, [
     [0, 0, 'out'],
     [0.25, -4, 'in'],
