@@ -25,7 +25,7 @@ const CHEVRON = iconSvg('chevronRight');
 const CATEGORY = 'Bestenliste';
 
 /** The header colour of each mode. */
-export const SCOREBOARD_HEADER_COLORS: Readonly<Record<GameType, string>> = {
+const SCOREBOARD_HEADER_COLORS: Readonly<Record<GameType, string>> = {
   turns: '#1785E6',
   time: '#E00155',
   collect: '#11864A',

@@ -19,9 +19,9 @@ export const SHARE_COLOR_CHOICES = [
 
 export type ShareColorChoice = (typeof SHARE_COLOR_CHOICES)[number];
 
-export const CONFETTI_COLORS = [0xffe50056, 0xff0065bd, 0xff6bbc8b, 0xfffecc00, 0xffa3cce8] as const;
+const CONFETTI_COLORS = [0xffe50056, 0xff0065bd, 0xff6bbc8b, 0xfffecc00, 0xffa3cce8] as const;
 
-export const LOGO_SRC = 'assets/images/logo_outline.svg';
+const LOGO_SRC = 'assets/images/logo_outline.svg';
 
 export interface ConfettiDot {
   /** Top left corner. */
@@ -65,14 +65,14 @@ export interface PictureText {
   isolate?: boolean;
 }
 
-export interface Box {
+interface Box {
   x: number;
   y: number;
   width: number;
   height: number;
 }
 
-export interface ColorCircle extends Box {
+interface ColorCircle extends Box {
   choice: ShareColorChoice;
   color: string;
   selected: boolean;

@@ -9,7 +9,7 @@ import {
 } from './share_picture';
 
 /** Three image pixels per logical pixel. */
-export const SHARE_PIXEL_RATIO = 3;
+const SHARE_PIXEL_RATIO = 3;
 
 const FIRST_STRONG_ISOLATE = '\u2068';
 const POP_DIRECTIONAL_ISOLATE = '\u2069';
@@ -36,7 +36,7 @@ export const measureOnCanvas: MeasureText = (text, family, size) => {
 };
 
 /** Loads a picture for drawing; null when it fails or takes too long. Other origins need CORS. */
-export function loadImage(src: string, timeoutMs = IMAGE_TIMEOUT_MS): Promise<HTMLImageElement | null> {
+function loadImage(src: string, timeoutMs = IMAGE_TIMEOUT_MS): Promise<HTMLImageElement | null> {
   return new Promise((resolve) => {
     const image = new Image();
     const url = new URL(src, document.baseURI);
@@ -126,7 +126,7 @@ interface Pictures {
 }
 
 /** Draws the description at its logical size; the caller scales the context. */
-export function drawSharePicture(
+function drawSharePicture(
   ctx: CanvasRenderingContext2D,
   d: SharePictureDescription,
   pictures: Pictures,
