@@ -126,11 +126,7 @@ interface Pictures {
 }
 
 /** Draws the description at its logical size; the caller scales the context. */
-function drawSharePicture(
-  ctx: CanvasRenderingContext2D,
-  d: SharePictureDescription,
-  pictures: Pictures,
-) {
+function drawSharePicture(ctx: CanvasRenderingContext2D, d: SharePictureDescription, pictures: Pictures) {
   ctx.save();
   roundedRect(ctx, 0, 0, d.width, d.height, d.radius);
   ctx.clip();
