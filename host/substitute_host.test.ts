@@ -48,20 +48,8 @@ async function settled(promise: Promise<unknown>): Promise<unknown> {
 beforeEach(() => localStorage.clear());
 
 test('the substitute host answers on every outgoing channel of the catalogue', () => {
-  const { link } = setUp();
+  const { host, link } = setUp();
   const handled = vi.spyOn(link.host, 'setHandler');
-  const host = new SubstituteHost(
-    link.host,
-    new HostStorage(localStorage),
-    () => ({
-      presetId: 'firstVisit',
-      editorText: null,
-      verdictPolicy: 'firstWinOfDay',
-      withScoreboard: true,
-      namePolicy: 'names',
-    }),
-    { closeView() {}, discountCodeView() {}, linkClick() {}, stateChanged() {} },
-  );
   host.install();
   const outgoing = (Object.keys(CHANNELS) as ChannelName[]).filter(
     (name) => channelDirection(name) === 'out',
