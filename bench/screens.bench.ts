@@ -1,0 +1,524 @@
+import type { AddressInfo } from 'node:net';
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Browser, BrowserContext, CDPSession, Frame, Page } from 'playwright-core';
+import { serveStatic } from '../tools/static_server';
+import { moduleFrame, playOneMove, waitForIdleBoard } from '../tests/e2e/module_driver';
+import type { BenchContext, BenchRow } from './bench_types';
+import { buildProfilingWorkbench } from './profiling_build';
+import { REACT_COMMIT_HOOK, type CommitRecord } from './react_commits';
+
+/*
+ * The screens of the module in the workbench, driven as a player would (tests/e2e/module_driver).
+ *
+ * The clock of the time mode: React's work while the clock runs and the board is at rest, from a
+ * second build of the workbench with React's profiling renderer and a stand-in DevTools hook
+ * (bench/react_commits.ts). Every commit is timed from the start of its render to the end of its
+ * layout phase, and the components that rendered in it are named with the layer they are in. The
+ * page is cross-origin isolated for the fine `performance.now()`.
+ *
+ * Transitions: dropped frames at 60 Hz, from requestAnimationFrame timestamps in the module's
+ * frame, while the start page turns to the mode selection, the name flow's pages slide in, the
+ * wave falls at a game's end and the result rises, and the scoreboard slides in and out. A frame
+ * interval of n display frames counts n − 1 dropped. These run on the workbench build itself.
+ *
+ * Under DevTools' CPU throttling the main thread is paused now and then (see board.bench.ts), so
+ * the figures at 4× are a bound rather than a phone's exact cost.
+ */
+
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const CPU_RATES = [1, 4] as const;
+const CLOCK_WINDOW_MS = 8_000;
+const DISPLAY_FRAME_MS = 1000 / 60;
+const COUNTER_DISPLAY = 'GameMovesAndPoints';
+const WIDE = { width: 1400, height: 960 };
+const HOST_STATE_KEY = 'workbench.hostState';
+
+const rateName = (rate: number) => (rate === 1 ? 'no throttling' : `${rate}× CPU`);
+
+function quantile(values: number[], q: number): number {
+  if (values.length === 0) return 0;
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]!;
+}
+
+const sum = (values: number[]) => values.reduce((a, b) => a + b, 0);
+
+interface Session {
+  context: BrowserContext;
+  page: Page;
+  cdp: CDPSession;
+}
+
+async function openSession(
+  browser: Browser,
+  { isolated, initScripts }: { isolated: boolean; initScripts: string[] },
+): Promise<Session> {
+  const context = await browser.newContext({ viewport: WIDE, deviceScaleFactor: 1 });
+  if (isolated) {
+    // Cross-origin isolation gives performance.now() its fine resolution (5 µs instead of 100 µs).
+    await context.route('**/*', async (route) => {
+      const response = await route.fetch();
+      await route.fulfill({
+        response,
+        headers: {
+          ...response.headers(),
+          'cross-origin-opener-policy': 'same-origin',
+          'cross-origin-embedder-policy': 'require-corp',
+          'cross-origin-resource-policy': 'same-origin',
+        },
+      });
+    });
+  }
+  // The runner compiles this file with names kept: functions handed to the page call `__name`.
+  await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
+  for (const content of initScripts) await context.addInitScript({ content });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  return { context, page, cdp };
+}
+
+/**
+ * The workbench with a preset and host settings, the module started afresh from them; a stored
+ * name reservation lets the substitute host answer with a scoreboard.
+ */
+async function openModule(
+  page: Page,
+  baseUrl: string,
+  preset: string,
+  settings: Record<string, unknown>,
+  reservation = false,
+): Promise<Frame> {
+  await page.goto(`${baseUrl}/host/index.html?preset=${preset}`);
+  await moduleFrame(page);
+  await page.evaluate(
+    ({ change, key, reservation }) => {
+      window.workbench.forgetHostState();
+      if (reservation) {
+        localStorage.setItem(key, JSON.stringify({ reservation: { name: 'Bench Player', avatarId: 3 } }));
+      }
+      window.workbench.update(change);
+    },
+    { change: settings, key: HOST_STATE_KEY, reservation },
+  );
+  const frame = await moduleFrame(page);
+  await frame.getByRole('button', { name: /Jetzt spielen/ }).waitFor({ timeout: 20_000 });
+  // The start page's own entrance settles first.
+  await page.waitForTimeout(1_000);
+  return frame;
+}
+
+async function chooseMode(frame: Frame, title: RegExp): Promise<void> {
+  await frame.getByRole('button', { name: /Jetzt spielen|Noch mal spielen|Zum Spaß/ }).click();
+  await frame.getByRole('button', { name: title }).click();
+}
+
+// -------------------------------------------------------------------------------------------------
+// The clock of the time mode
+
+interface ClockRun {
+  commits: CommitRecord[];
+  frames: number;
+  elapsedMs: number;
+  isolated: boolean;
+  /** Notifications of the three state objects in the window, and the time their listeners took. */
+  notifications: number;
+  listenerMs: number;
+}
+
+interface NotifyTimer {
+  count: number;
+  ms: number;
+}
+declare global {
+  interface Window {
+    __benchNotify?: NotifyTimer;
+  }
+}
+
+async function recordClock(frame: Frame, windowMs: number): Promise<ClockRun> {
+  await frame.evaluate(() => {
+    const recorder = window.__benchCommits!;
+    recorder.commits.length = 0;
+    const counter = { frames: 0, start: performance.now(), on: true };
+    (window as unknown as { __benchFrames: typeof counter }).__benchFrames = counter;
+    const tick = () => {
+      if (!counter.on) return;
+      counter.frames++;
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+    // The listeners of every notification (React's store subscriptions run their selectors there).
+    const timer = { count: 0, ms: 0 };
+    window.__benchNotify = timer;
+    const objects = window.__confettiModule!;
+    for (const notifier of [objects.gameProvider, objects.animationProvider, objects.valueProvider]) {
+      const notify = notifier.notifyListeners.bind(notifier);
+      notifier.notifyListeners = () => {
+        const start = performance.now();
+        notify();
+        timer.count++;
+        timer.ms += performance.now() - start;
+      };
+    }
+    recorder.recording = true;
+  });
+  await frame.page().waitForTimeout(windowMs);
+  return frame.evaluate(() => {
+    const recorder = window.__benchCommits!;
+    recorder.recording = false;
+    const counter = (window as unknown as { __benchFrames: { frames: number; start: number; on: boolean } })
+      .__benchFrames;
+    counter.on = false;
+    return {
+      commits: recorder.commits.splice(0),
+      frames: counter.frames,
+      elapsedMs: performance.now() - counter.start,
+      isolated: crossOriginIsolated,
+      notifications: window.__benchNotify!.count,
+      listenerMs: window.__benchNotify!.ms,
+    };
+  });
+}
+
+function clockRows(rate: number, run: ClockRun): BenchRow[] {
+  const group = `time-mode clock, ${rateName(rate)}`;
+  const wall = run.commits.map((c) => c.end - c.start);
+  const renders = new Map<string, number>();
+  for (const commit of run.commits) {
+    for (const { path } of commit.rendered) renders.set(path, (renders.get(path) ?? 0) + 1);
+  }
+  const others = [...renders.keys()].filter((path) => !path.split('>').includes(COUNTER_DISPLAY));
+  const seconds = run.elapsedMs / 1000;
+  const rows: BenchRow[] = [
+    {
+      group,
+      name: 'React commit time per frame (mean)',
+      value: sum(wall) / Math.max(1, run.frames),
+      unit: 'ms',
+      goal: '< 0.3 ms',
+    },
+    {
+      group,
+      name: 'React render work per frame (mean)',
+      value: sum(run.commits.map((c) => c.renderMs)) / Math.max(1, run.frames),
+      unit: 'ms',
+    },
+    { group, name: 'commit time, median of commits', value: quantile(wall, 0.5), unit: 'ms' },
+    {
+      group,
+      name: 'render work, median of commits',
+      value: quantile(
+        run.commits.map((c) => c.renderMs),
+        0.5,
+      ),
+      unit: 'ms',
+    },
+    { group, name: 'commit time, p95 of commits', value: quantile(wall, 0.95), unit: 'ms' },
+    { group, name: 'commit time, longest', value: Math.max(0, ...wall), unit: 'ms' },
+    { group, name: 'commits per second', value: run.commits.length / seconds, unit: '/s' },
+    { group, name: 'state notifications per second', value: run.notifications / seconds, unit: '/s' },
+    {
+      group,
+      name: 'notification listeners (selectors, scheduling) per frame (mean)',
+      value: run.listenerMs / Math.max(1, run.frames),
+      unit: 'ms',
+    },
+    { group, name: 'display frames per second', value: run.frames / seconds, unit: '/s' },
+    {
+      group,
+      name: 'components outside the counter display that rendered',
+      value: others.length,
+      unit: 'kinds',
+      goal: '0',
+    },
+    { group, name: 'fine timer (cross-origin isolated)', value: run.isolated ? 1 : 0, unit: 'yes=1' },
+  ];
+  for (const [path, count] of [...renders].sort((a, b) => b[1] - a[1])) {
+    rows.push({ group, name: `renders of ${path}`, value: count / seconds, unit: '/s' });
+  }
+  return rows;
+}
+
+async function clockBench(browser: Browser): Promise<BenchRow[]> {
+  const dir = await buildProfilingWorkbench(ROOT);
+  const server = await serveStatic(dir);
+  const baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  const rows: BenchRow[] = [];
+  try {
+    for (const rate of CPU_RATES) {
+      const { context, page, cdp } = await openSession(browser, {
+        isolated: true,
+        initScripts: [REACT_COMMIT_HOOK],
+      });
+      try {
+        const frame = await openModule(page, baseUrl, 'returning', { verdictPolicy: 'neverWin' });
+        await chooseMode(frame, /Spiel auf Zeit/);
+        // The clock runs once the start count has gone.
+        await frame.waitForFunction(
+          () => (window.__confettiModule?.gameProvider.movesLeft ?? 60) < 59,
+          undefined,
+          {
+            timeout: 20_000,
+          },
+        );
+        await waitForIdleBoard(frame);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+        await page.waitForTimeout(500);
+        rows.push(...clockRows(rate, await recordClock(frame, CLOCK_WINDOW_MS)));
+      } finally {
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 }).catch(() => {});
+        await context.close();
+      }
+    }
+  } finally {
+    server.close();
+  }
+  return rows;
+}
+
+// -------------------------------------------------------------------------------------------------
+// Transitions
+
+/** rAF timestamps of the module's frame while on. */
+const FRAME_RECORDER = String.raw`(() => {
+  const recorder = { on: false, stamps: [] };
+  window.__benchFrameStamps = recorder;
+  const tick = (t) => {
+    if (recorder.on) recorder.stamps.push(t);
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})();`;
+
+interface FrameStats {
+  frames: number;
+  dropped: number;
+  longestMs: number;
+  /** Main-thread time of the window (the workbench page and the module share the thread), ms. */
+  taskMs: number;
+  scriptMs: number;
+  styleAndLayoutMs: number;
+  windowMs: number;
+}
+
+type Metrics = Record<
+  'TaskDuration' | 'ScriptDuration' | 'RecalcStyleDuration' | 'LayoutDuration',
+  number
+> & {
+  at: number;
+};
+
+async function metrics(cdp: CDPSession): Promise<Metrics> {
+  await cdp.send('Performance.enable');
+  const { metrics: list } = await cdp.send('Performance.getMetrics');
+  const read = (name: string) => list.find((m) => m.name === name)?.value ?? 0;
+  return {
+    at: Date.now(),
+    TaskDuration: read('TaskDuration'),
+    ScriptDuration: read('ScriptDuration'),
+    RecalcStyleDuration: read('RecalcStyleDuration'),
+    LayoutDuration: read('LayoutDuration'),
+  };
+}
+
+type StampRecorder = { on: boolean; stamps: number[] };
+declare global {
+  interface Window {
+    __benchFrameStamps?: StampRecorder;
+  }
+}
+
+async function startFrames(frame: Frame, cdp: CDPSession): Promise<Metrics> {
+  const from = await metrics(cdp);
+  await frame.evaluate(() => {
+    const recorder = window.__benchFrameStamps!;
+    recorder.stamps.length = 0;
+    recorder.on = true;
+  });
+  return from;
+}
+
+async function stopFrames(frame: Frame, cdp: CDPSession, from: Metrics): Promise<FrameStats> {
+  const to = await metrics(cdp);
+  const stamps = await frame.evaluate(() => {
+    const recorder = window.__benchFrameStamps!;
+    recorder.on = false;
+    return recorder.stamps.splice(0);
+  });
+  let dropped = 0;
+  let longestMs = 0;
+  for (let i = 1; i < stamps.length; i++) {
+    const interval = stamps[i]! - stamps[i - 1]!;
+    longestMs = Math.max(longestMs, interval);
+    dropped += Math.max(0, Math.round(interval / DISPLAY_FRAME_MS) - 1);
+  }
+  return {
+    frames: stamps.length,
+    dropped,
+    longestMs,
+    taskMs: (to.TaskDuration - from.TaskDuration) * 1000,
+    scriptMs: (to.ScriptDuration - from.ScriptDuration) * 1000,
+    styleAndLayoutMs:
+      (to.RecalcStyleDuration - from.RecalcStyleDuration + to.LayoutDuration - from.LayoutDuration) * 1000,
+    windowMs: to.at - from.at,
+  };
+}
+
+/** Starts the frame recorder in the page the moment the board hands its finished game over. */
+async function recordFromGameEnd(frame: Frame): Promise<void> {
+  await frame.evaluate(() => {
+    const flow = window.__confettiModule!.animationProvider;
+    const end = flow.endGameScreen.bind(flow);
+    flow.endGameScreen = (...args: Parameters<typeof end>) => {
+      const recorder = window.__benchFrameStamps!;
+      recorder.stamps.length = 0;
+      recorder.on = true;
+      end(...args);
+    };
+  });
+}
+
+/** One real move, then the game's last one: the board ends the game itself. */
+async function playLastMove(page: Page, frame: Frame): Promise<void> {
+  await playOneMove(page, frame);
+  await waitForIdleBoard(frame);
+  await frame.evaluate(() => {
+    (window.__confettiModule!.gameProvider.game as unknown as { movesLeft: number }).movesLeft = 1;
+  });
+  await playOneMove(page, frame);
+}
+
+const waitForState = (frame: Frame, state: string, timeout = 30_000) =>
+  frame.waitForFunction((s) => window.__confettiModule?.animationProvider.screenState.value === s, state, {
+    timeout,
+  });
+
+async function transitionRuns(
+  browser: Browser,
+  baseUrl: string,
+  rate: number,
+): Promise<[string, FrameStats][]> {
+  const runs: [string, FrameStats][] = [];
+  const session = async () => {
+    const s = await openSession(browser, { isolated: false, initScripts: [FRAME_RECORDER] });
+    await s.cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    return s;
+  };
+
+  // Idle start page, the start page turning to the mode selection, the wave at a game's end.
+  {
+    const { context, page, cdp } = await session();
+    let from: Metrics;
+    try {
+      const frame = await openModule(page, baseUrl, 'returning', {
+        verdictPolicy: 'alwaysWin',
+        withScoreboard: false,
+      });
+      from = await startFrames(frame, cdp);
+      await page.waitForTimeout(2_000);
+      runs.push(['start page at rest (control)', await stopFrames(frame, cdp, from)]);
+
+      from = await startFrames(frame, cdp);
+      await frame.getByRole('button', { name: /Jetzt spielen/ }).click();
+      await frame.getByRole('button', { name: /Der Klassiker/ }).waitFor();
+      await page.waitForTimeout(1_200);
+      runs.push(['start page turns to the mode selection', await stopFrames(frame, cdp, from)]);
+
+      await frame.getByRole('button', { name: /Der Klassiker/ }).click();
+      await waitForIdleBoard(frame);
+      await recordFromGameEnd(frame);
+      from = await metrics(cdp);
+      await playLastMove(page, frame);
+      await waitForState(frame, 'resultScreen');
+      await page.waitForTimeout(1_500);
+      runs.push(['game end: the wave falls, the result rises', await stopFrames(frame, cdp, from)]);
+    } finally {
+      await context.close();
+    }
+  }
+
+  // The scoreboard slides in over the fallen wave, and out again onto the result.
+  {
+    const { context, page, cdp } = await session();
+    let from: Metrics;
+    try {
+      const frame = await openModule(
+        page,
+        baseUrl,
+        'returning',
+        { verdictPolicy: 'alwaysWin', withScoreboard: true },
+        true,
+      );
+      await chooseMode(frame, /Der Klassiker/);
+      await waitForIdleBoard(frame);
+      await recordFromGameEnd(frame);
+      from = await metrics(cdp);
+      await playLastMove(page, frame);
+      const scoreboard = frame.locator('[data-testid="scoreboard"]');
+      await scoreboard.waitFor({ timeout: 30_000 });
+      await page.waitForTimeout(1_000);
+      runs.push(['game end: the wave falls, the scoreboard slides in', await stopFrames(frame, cdp, from)]);
+
+      from = await startFrames(frame, cdp);
+      await scoreboard.getByRole('button').last().click();
+      await waitForState(frame, 'resultScreen');
+      await page.waitForTimeout(1_500);
+      runs.push(['the scoreboard slides out, the result rises', await stopFrames(frame, cdp, from)]);
+    } finally {
+      await context.close();
+    }
+  }
+
+  // The name flow of a first visit: its two pages slide in.
+  {
+    const { context, page, cdp } = await session();
+    let from: Metrics;
+    try {
+      const frame = await openModule(page, baseUrl, 'firstVisit', {});
+      from = await startFrames(frame, cdp);
+      await frame.getByRole('button', { name: /Jetzt spielen/ }).click();
+      await frame.getByRole('button', { name: 'Avatar 7' }).waitFor();
+      await page.waitForTimeout(1_000);
+      runs.push(['name flow: the avatar page slides in', await stopFrames(frame, cdp, from)]);
+
+      await frame.getByRole('button', { name: 'Avatar 7' }).click();
+      from = await startFrames(frame, cdp);
+      await frame.getByRole('button', { name: 'Weiter' }).click();
+      await frame.getByRole('button', { name: 'Namen generieren' }).waitFor();
+      await page.waitForTimeout(1_000);
+      runs.push(['name flow: the name page slides in', await stopFrames(frame, cdp, from)]);
+    } finally {
+      await context.close();
+    }
+  }
+  return runs;
+}
+
+async function transitionBench(browser: Browser, baseUrl: string): Promise<BenchRow[]> {
+  const rows: BenchRow[] = [];
+  for (const rate of CPU_RATES) {
+    const group = `transitions, ${rateName(rate)}`;
+    for (const [name, stats] of await transitionRuns(browser, baseUrl, rate)) {
+      rows.push({ group, name: `${name}: dropped frames`, value: stats.dropped, unit: 'frames', goal: '0' });
+      rows.push({ group, name: `${name}: frames`, value: stats.frames, unit: 'frames' });
+      rows.push({ group, name: `${name}: longest frame`, value: stats.longestMs, unit: 'ms' });
+      const share = (ms: number) => (100 * ms) / Math.max(1, stats.windowMs);
+      rows.push({ group, name: `${name}: main thread busy`, value: share(stats.taskMs), unit: '%' });
+      rows.push({ group, name: `${name}: of it script`, value: share(stats.scriptMs), unit: '%' });
+      rows.push({
+        group,
+        name: `${name}: of it style and layout`,
+        value: share(stats.styleAndLayoutMs),
+        unit: '%',
+      });
+    }
+  }
+  return rows;
+}
+
+export default async function screens({ browser, workbenchUrl }: BenchContext): Promise<BenchRow[]> {
+  const rows = await clockBench(browser);
+  rows.push(...(await transitionBench(browser, workbenchUrl)));
+  return rows;
+}
