@@ -14,6 +14,14 @@ import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import { STORAGE_KEY } from '../../host/host_storage';
 import { serveStatic } from '../../tools/static_server';
 import { playBoard } from './board_driver';
+import {
+  moduleFrame,
+  movesLeft,
+  playOneMove,
+  screenState,
+  sentToHost,
+  waitForIdleBoard,
+} from './module_driver';
 
 const ROOT = resolve(import.meta.dirname, '../..');
 /** The policy the module must hold to; the build may not loosen it. */
@@ -125,7 +133,9 @@ async function watchViolations(context: BrowserContext): Promise<string[]> {
   return violations;
 }
 
-async function newContext(): Promise<{ context: BrowserContext; violations: string[] }> {
+async function newContext(
+  viewport = { width: 390, height: 844, deviceScaleFactor: 2 },
+): Promise<{ context: BrowserContext; violations: string[] }> {
   browser ??= await chromium.launch({
     executablePath: inject('chromiumPath'),
     headless: true,
@@ -137,8 +147,8 @@ async function newContext(): Promise<{ context: BrowserContext; violations: stri
     ],
   });
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
+    viewport: { width: viewport.width, height: viewport.height },
+    deviceScaleFactor: viewport.deviceScaleFactor,
     hasTouch: true,
   });
   return { context, violations: await watchViolations(context) };
@@ -147,12 +157,8 @@ async function newContext(): Promise<{ context: BrowserContext; violations: stri
 /** The mark the module sets once its first page is on screen (src/main.ts). */
 const FIRST_FRAME_MARK = 'module-first-frame';
 
-/**
- * Plays as much of a game as the module page offers, in the frame the module runs in. Today that
- * is its first page with the hostess; once the screens exist, this is the one place that grows
- * into a full game (start, mode, chains until the end, verdict, result, back to the modes).
- */
-async function playModule(frame: Frame): Promise<void> {
+/** The module's first page with the hostess, where the page runs on its own without a host. */
+async function startModule(frame: Frame): Promise<void> {
   await frame.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, FIRST_FRAME_MARK);
   // The hostess's file and runtime were fetched and compiled under the policy.
   await frame.waitForFunction(() =>
@@ -160,37 +166,64 @@ async function playModule(frame: Frame): Promise<void> {
       performance.getEntriesByType('resource').some((entry) => new URL(entry.name).pathname.endsWith(ending)),
     ),
   );
-  // A few frames of the first page and its animations.
-  await frame.evaluate(
-    () => new Promise<void>((done) => setTimeout(() => requestAnimationFrame(() => done()), 500)),
+}
+
+/**
+ * A whole classic game in the built workbench, through the screens: start, mode, chains until the
+ * moves are used up, the host's verdict, the result. The one place to extend when more of the
+ * module should run under the policy (the tutorial, the scoreboard, the share dialog).
+ */
+async function playFullGame(page: Page): Promise<void> {
+  await moduleFrame(page);
+  await page.evaluate(() => {
+    window.workbench.forgetHostState();
+    window.workbench.update({ verdictPolicy: 'alwaysWin', withScoreboard: false });
+  });
+  const frame = await moduleFrame(page);
+  await startModule(frame);
+  await frame.getByRole('button', { name: /Jetzt spielen|Noch mal spielen|Zum Spaß/ }).click();
+  await frame.getByRole('button', { name: /Der Klassiker/ }).click();
+  await waitForIdleBoard(frame);
+  while ((await movesLeft(frame)) > 0 && (await screenState(frame)) === 'gameScreen') {
+    await playOneMove(page, frame);
+  }
+  await frame.waitForFunction(
+    () => window.__confettiModule?.animationProvider.screenState.value === 'resultScreen',
+    undefined,
+    { timeout: 20_000 },
   );
+  await frame.waitForSelector('[data-testid="discount-badge"]');
 }
 
 describe('under the Content-Security-Policy', () => {
-  test.each([
-    ['on its own', false],
-    ['embedded by the workbench, answering over postMessage', true],
-  ])('the module page %s runs without a violation', async (_case, embedded) => {
+  test('the module page on its own runs without a violation', async () => {
     const { context, violations } = await newContext();
     const page = await context.newPage();
-    if (embedded) {
-      await page.goto(`${await serve(workbenchDir)}/host/?preset=returning`);
-      const frame = await (await page.waitForSelector('[data-testid="module-frame"]')).contentFrame();
-      await playModule(frame!);
-      // The host answered over the wire.
-      const replies = await page.evaluate(
-        () =>
-          window.workbench.log.filter((entry) => entry.channel === 'startup' && entry.kind === 'reply')
-            .length,
-      );
-      expect(replies).toBe(1);
-    } else {
-      await page.goto(`${await serve(moduleDir)}/index.html`);
-      await playModule(page.mainFrame());
-    }
+    await page.goto(`${await serve(moduleDir)}/index.html`);
+    await startModule(page.mainFrame());
+    // A few frames of the first page and its animations.
+    await page.waitForTimeout(500);
     await context.close();
     expect(violations).toEqual([]);
   });
+
+  test('a full game in the built workbench runs without a violation', async () => {
+    const { context, violations } = await newContext({ width: 1400, height: 960, deviceScaleFactor: 1 });
+    const page = await context.newPage();
+    await page.goto(`${await serve(workbenchDir)}/host/?preset=returning`);
+    await playFullGame(page);
+    // The module frame of the workbench build carries the same policy.
+    const frame = await moduleFrame(page);
+    const policy = await frame.evaluate(
+      () =>
+        document.querySelector('meta[http-equiv="Content-Security-Policy"]')?.getAttribute('content') ?? null,
+    );
+    expect(policy).toBe(POLICY);
+    const sent = await sentToHost(page);
+    expect(sent.filter((line) => line.startsWith('winOrLoose:'))).toHaveLength(1);
+    await context.close();
+    expect(violations).toEqual([]);
+  }, 180_000);
 
   test('a board plays without a violation', async () => {
     // The playground is a workbench page without a meta tag of its own: the policy comes as a header.
