@@ -45,8 +45,16 @@ function Scoreboard({
   );
 }
 
-function Share({ mode = 'turns', click }: { mode?: GameType; click?: string }) {
-  const position = readVerdict(board(mode, 355, 10)).scoreboard!.position;
+function Share({
+  mode = 'turns',
+  click,
+  avatarId = 4,
+}: {
+  mode?: GameType;
+  click?: string;
+  avatarId?: number;
+}) {
+  const position = readVerdict(board(mode, 355, 10, { ...ME, avatarId })).scoreboard!.position;
   return (
     <InScope startup={{}}>
       <ShareDialog userPosition={{ ...position, position: 1234 }} gameType={mode} />
@@ -70,5 +78,7 @@ const previews: Previews = {
   shareBlue: () => <Share />,
   sharePink: () => <Share click="Hintergrund Pink" />,
   shareYellow: () => <Share mode="collect" click="Hintergrund Gelb" />,
+  /** An avatar number the host has no picture for: the circle stays empty, on screen and in the file. */
+  shareMissingAvatar: () => <Share avatarId={99} />,
 };
 export default previews;

@@ -138,3 +138,66 @@ test('without a scoreboard in the verdict the result follows at once', async () 
   expect(await frame.getByTestId('scoreboard').count()).toBe(0);
   expect(await sentToHost(page)).not.toContain('tracking: SpielBestenliste');
 }, 60_000);
+
+/** RGB of a few points of the PNG, read back by the browser. */
+async function pixels(p: Page, png: Buffer, points: [number, number][]): Promise<string[]> {
+  return p.evaluate(
+    async ({ data, points }) => {
+      const image = new Image();
+      image.src = `data:image/png;base64,${data}`;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = image.width;
+      canvas.height = image.height;
+      const ctx = canvas.getContext('2d')!;
+      ctx.drawImage(image, 0, 0);
+      return points.map(([x, y]) => {
+        const [r, g, b] = ctx.getImageData(x, y, 1, 1).data;
+        return '#' + [r, g, b].map((v) => v!.toString(16).padStart(2, '0')).join('');
+      });
+    },
+    { data: png.toString('base64'), points },
+  );
+}
+
+test.each([
+  ['shareBlue', false],
+  ['shareMissingAvatar', true],
+])(
+  '%s: the file shows the avatar as the screen does, or the empty circle',
+  async (preview, empty) => {
+    page = await openPage(`/host/preview.html?show=scoreboard/${preview}`, { width: 390, height: 844 });
+    const picture = page.getByTestId('share-picture');
+    await picture.waitFor();
+    const avatar = (await page.getByTestId('entry-avatar').boundingBox())!;
+    const box = (await picture.boundingBox())!;
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      page.getByRole('button', { name: /Highscore teilen/ }).click(),
+    ]);
+    const png = await readFile((await download.path())!);
+    expect(pngSize(png)).toEqual({ width: box.width * 3, height: Math.round(box.height * 3) });
+    // Five points inside the circle; a confetti dot may cover one of them.
+    const cx = (avatar.x - box.x + avatar.width / 2) * 3;
+    const cy = (avatar.y - box.y + avatar.height / 2) * 3;
+    const offsets = [
+      [0, 0],
+      [-60, 0],
+      [60, 0],
+      [0, -60],
+      [0, 60],
+    ];
+    const colors = await pixels(
+      page,
+      png,
+      offsets.map(([dx, dy]) => [cx + dx!, cy + dy!] as [number, number]),
+    );
+    const light = colors.filter((c) => c === '#e6f0f8').length;
+    if (empty) expect(light).toBeGreaterThanOrEqual(4);
+    else expect(light).toBeLessThanOrEqual(1);
+    expect(await page.locator('img[src*="Lumo_Avatar"]').evaluateAll((imgs) => imgs.length)).toBe(
+      empty ? 0 : 1,
+    );
+  },
+  60_000,
+);

@@ -15,6 +15,8 @@ export interface EntryAvatarProps {
   size: number;
   /** CSS colour of the circle behind the picture. */
   fill: string;
+  /** Loads the picture with CORS, as a canvas that draws it must; the circle then shows the same. */
+  crossOrigin?: 'anonymous';
   className?: string;
   style?: CSSProperties;
 }
@@ -23,7 +25,7 @@ export interface EntryAvatarProps {
  * An avatar of the scoreboard: a filled circle with the picture on it once it has loaded. While it
  * loads, or when it fails, only the circle shows; never a broken-image mark.
  */
-export function EntryAvatar({ avatarImage, size, fill, className, style }: EntryAvatarProps) {
+export function EntryAvatar({ avatarImage, size, fill, crossOrigin, className, style }: EntryAvatarProps) {
   const src = entryAvatarUrl(avatarImage);
   const [state, setState] = useState<{ src: string | null; loaded: boolean; failed: boolean }>({
     src,
@@ -41,6 +43,7 @@ export function EntryAvatar({ avatarImage, size, fill, className, style }: Entry
         <img
           className={styles.picture}
           src={src}
+          crossOrigin={crossOrigin}
           alt=""
           width={size}
           height={size}

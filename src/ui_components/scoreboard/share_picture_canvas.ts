@@ -40,8 +40,9 @@ function loadImage(src: string, timeoutMs = IMAGE_TIMEOUT_MS): Promise<HTMLImage
   return new Promise((resolve) => {
     const image = new Image();
     const url = new URL(src, document.baseURI);
-    // Without CORS a picture of another origin would taint the canvas and spoil the export.
-    if (url.origin !== location.origin) image.crossOrigin = 'anonymous';
+    // Without CORS a picture of another origin would taint the canvas and spoil the export; the
+    // picture on the screen is loaded the same way, so both show the same.
+    image.crossOrigin = 'anonymous';
     const timer = setTimeout(() => finish(null), timeoutMs);
     function finish(result: HTMLImageElement | null) {
       clearTimeout(timer);

@@ -47,6 +47,7 @@ export function SharePicture({ description: d, onChoose, ref }: SharePictureProp
           className={styles.avatar}
           style={{ left: d.avatar.x, top: d.avatar.y }}
           avatarImage={d.avatar.avatarImage}
+          crossOrigin="anonymous"
           size={d.avatar.width}
           fill={d.avatar.fill}
         />
