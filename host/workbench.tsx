@@ -310,7 +310,7 @@ function PolicySection({ model }: { model: WorkbenchModel }) {
           checked={settings.withScoreboard}
           onChange={(event) => model.update({ withScoreboard: event.target.checked }, false)}
         />
-        scoreboard (once a name is reserved)
+        scoreboard (with the reserved name, else the record’s)
       </label>
       <ChoiceSelect
         label="Names on “generateName”"
