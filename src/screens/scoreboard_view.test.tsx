@@ -1,15 +1,24 @@
-import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { argbToCss, GameColor } from '../data/game_color';
 import { readVerdict } from '../data/verdict';
 import type { GameType } from '../game/game_type';
-import { useScreenContext } from '../provider/provider_scope';
+import { AppFrame } from '../platform/app_frame';
+import { ProviderScope, useScreenContext } from '../provider/provider_scope';
 import { podiumColumnWidth } from '../ui_components/scoreboard/scoreboard_texts';
 import { delivered, renderStartScope } from '../ui_components/startup/start_test_scope';
-import { openScoreboardPage } from './scoreboard_view';
+import { openScoreboardPage, ScoreboardView } from './scoreboard_view';
 
 vi.mock('../platform/lottie_view', () => ({
-  LottieView: ({ src }: { src: string }) => <div data-testid="lottie" data-src={src} />,
+  LottieView: ({ src, repeat, onComplete }: { src: string; repeat?: boolean; onComplete?: () => void }) => (
+    <button
+      type="button"
+      data-testid="lottie"
+      data-src={src}
+      data-repeat={String(repeat)}
+      onClick={onComplete}
+    />
+  ),
 }));
 
 beforeEach(() => {
@@ -176,4 +185,31 @@ test('the share icon tracks, then opens the share dialog; each opening is one pa
   ]);
   expect(on('tracking')).toEqual(['SpielBestenlisteSharing', 'SpielBestenlisteSharing']);
   expect(screen.getByTestId('scoreboard')).toBeTruthy();
+});
+
+test('the confetti plays once over the page, and not at all under reduced motion', async () => {
+  const { valueProvider, gameProvider, animationProvider } = await openScoreboard(board(3));
+  // The shared test frame asks for reduced motion.
+  expect(screen.queryByTestId('lottie')).toBeNull();
+  cleanup();
+  render(
+    <AppFrame
+      environment={{ textScale: 1, reducedMotion: false, safeArea: { top: 0, right: 0, bottom: 0, left: 0 } }}
+      home={
+        <ProviderScope objects={{ valueProvider, gameProvider, animationProvider }}>
+          <ScoreboardView
+            topTen={[]}
+            userPosition={readVerdict(board(0)).scoreboard!.position}
+            gameType="turns"
+            onClose={() => undefined}
+            alreadyWon={false}
+          />
+        </ProviderScope>
+      }
+    />,
+  );
+  const lottie = screen.getByTestId('lottie');
+  expect([lottie.dataset.src, lottie.dataset.repeat]).toEqual(['assets/lottie/Lumo_konfetti.json', 'false']);
+  fireEvent.click(lottie);
+  expect(screen.queryByTestId('lottie')).toBeNull();
 });
