@@ -103,6 +103,21 @@ describe('GameContainer', () => {
     ]);
   });
 
+  test('the back button closes a page above the module instead of the module', async () => {
+    const { link, sent } = renderModule();
+    // A first visit: the play button opens the avatar and name flow as a page.
+    fireEvent.click(screen.getByRole('button', { name: /Jetzt spielen/ }));
+    await settle(400);
+    expect(screen.getByRole('button', { name: 'Avatar 7' })).toBeTruthy();
+    sent.length = 0;
+    await act(async () => {
+      await link.host.send('backPressed', 'string', '');
+    });
+    await settle(400);
+    expect(screen.queryByRole('button', { name: 'Avatar 7' })).toBeNull();
+    expect(sent).toEqual([]);
+  });
+
   test('during a game the back button asks first, and a second press while asked closes', async () => {
     const { link, sent } = renderModule({ highscoreClassic: 100, highscoreTime: 50 });
     fireEvent.click(screen.getByRole('button', { name: /Der Klassiker/ }));

@@ -84,6 +84,12 @@ function firstBuild(
   gameProvider.animationProvider = animationProvider;
   animationProvider.openScoreboard = openScoreboardPage;
   state.backPressedChannel.setMessageHandler(() => {
+    // A page above the module (the scoreboard, the name flow, the share dialog) closes first, as
+    // its own back arrow would; asking to leave under it would hide the question.
+    if (context.navigator.canPop()) {
+      context.navigator.pop();
+      return '';
+    }
     actions.track(LEAVE_TRACKING);
     actions.closeGameScreen();
     return '';

@@ -105,6 +105,8 @@ export interface PageNavigator {
   pop<T = unknown>(result?: T): void;
   /** Closes every page above the first one. */
   popToFirst(): void;
+  /** A page lies above the first one (and is not already leaving). */
+  canPop(): boolean;
 }
 
 const NavigatorContext = createContext<PageNavigator | null>(null);
@@ -152,6 +154,11 @@ export interface AppFrameProps {
 export function AppFrame({ home, environment, onFirstFrame }: AppFrameProps) {
   const [env] = useState(() => environment ?? readFrameEnvironment());
   const [pages, setPages] = useState<PageEntry[]>([]);
+  // The stack as last committed, for `canPop` outside a render.
+  const pagesRef = useRef(pages);
+  useEffect(() => {
+    pagesRef.current = pages;
+  }, [pages]);
   const nextId = useRef(1);
   const duration = env.reducedMotion ? 0 : PAGE_TRANSITION_MS;
 
@@ -187,6 +194,7 @@ export function AppFrame({ home, environment, onFirstFrame }: AppFrameProps) {
         setPages((current) =>
           current.map((p) => (p.phase === 'leaving' ? p : { ...p, phase: 'leaving', result: undefined })),
         ),
+      canPop: () => pagesRef.current.some((p) => p.phase !== 'leaving'),
     }),
     [],
   );

@@ -78,7 +78,12 @@ function setUp({ startup = {}, verdict = {} }: { startup?: object; verdict?: Hos
     measureResultText: () => text.height,
   });
   gameProvider.animationProvider = flow;
-  const navigator = { push: vi.fn(async () => undefined), pop: vi.fn(), popToFirst: vi.fn() };
+  const navigator = {
+    push: vi.fn(async () => undefined),
+    pop: vi.fn(),
+    popToFirst: vi.fn(),
+    canPop: () => false,
+  };
   const context: ScreenContext = { valueProvider, gameProvider, animationProvider: flow, navigator };
   const sounds: { at: number; sound: GameSounds }[] = [];
   vi.spyOn(gameProvider, 'playSound').mockImplementation((sound) => {
