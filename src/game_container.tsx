@@ -15,7 +15,7 @@ import { GameLayers } from './game_container/game_layers';
 import { LEAVE_TRACKING, RootActionsContext, type RootActions } from './game_container/root_actions';
 
 /** The element-tracking category of the running mode; the caller adds "Elementname". */
-export function getElementTrackingForPage(gameType: GameType): { Elementkategorie: string } {
+function getElementTrackingForPage(gameType: GameType): { Elementkategorie: string } {
   switch (gameType) {
     case 'turns':
       return { Elementkategorie: 'App_Game_Spielen_Klassiker' };
@@ -57,7 +57,7 @@ export class GameContainerState {
  * while the leave question is already up, the host is asked to close the module; during a game
  * the question comes first.
  */
-export function closeGameScreen(context: ScreenContext, state: GameContainerState): void {
+function closeGameScreen(context: ScreenContext, state: GameContainerState): void {
   const { animationProvider, gameProvider } = context;
   void state.trackingChannel.send(LEAVE_PAGE_VIEWS[gameProvider.gameType]);
   if (animationProvider.closeOverlayShown || animationProvider.screenState.value !== 'gameScreen') {

@@ -17,7 +17,7 @@ export type NameAnswer = 'names' | 'none' | 'never' | { always: string };
  * The visit's state objects over an in-process host that logs what the module sends and answers
  * "generateName" as told.
  */
-export function makeScope(startup: object, names: NameAnswer = 'names'): StateObjects {
+function makeScope(startup: object, names: NameAnswer = 'names'): StateObjects {
   const link = createInProcessLink();
   setTransport(link.module);
   link.module.onTraffic = (entry) => console.log('→ host', entry.channel, entry.text);

@@ -21,7 +21,7 @@ export function cubicCurve(x1: number, y1: number, x2: number, y2: number): Curv
 }
 
 /** An oscillation that overshoots its end and settles there; `period` is in units of the move. */
-export function elasticOut(period = 0.4): Curve {
+function elasticOut(period = 0.4): Curve {
   const s = period / 4;
   return (t) => {
     if (t <= 0) return 0;

@@ -92,7 +92,7 @@ export class FrameTicker {
 let shared: FrameTicker | null = null;
 
 /** The frame ticker of the page, made on first use. */
-export function sharedFrameTicker(): FrameTicker {
+function sharedFrameTicker(): FrameTicker {
   shared ??= new FrameTicker();
   return shared;
 }

@@ -36,10 +36,8 @@ import {
 import { useFrameEnvironment } from '../platform/app_frame';
 import { cssCurve, type CurveName } from './implicit_curves';
 
-export { cssCurve, elasticOut, elasticOutLinear, type CurveName } from './implicit_curves';
-
 /** Style properties that animate when given; others in `style` change at once. */
-export const ANIMATED_PROPERTIES = [
+const ANIMATED_PROPERTIES = [
   'opacity',
   'top',
   'right',
@@ -62,12 +60,12 @@ export const ANIMATED_PROPERTIES = [
   'paddingBottom',
 ] as const satisfies readonly (keyof CSSProperties)[];
 
-export type AnimatedProperty = (typeof ANIMATED_PROPERTIES)[number];
+type AnimatedProperty = (typeof ANIMATED_PROPERTIES)[number];
 
 /** The animated values of a style, as the end callback gets them. */
 export type AnimatedValues = Partial<Pick<CSSProperties, AnimatedProperty>>;
 
-export interface TransitionTiming {
+interface TransitionTiming {
   durationMs: number;
   curve?: CurveName;
 }

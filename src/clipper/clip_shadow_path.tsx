@@ -4,7 +4,7 @@ import type { Clipper } from './clipper';
 import styles from './clip_shadow_path.module.css';
 import { useClipPath } from './use_clip_path';
 
-export interface ClipShadow {
+interface ClipShadow {
   /** Any CSS colour, e.g. 'rgba(0, 0, 0, 0.5)' for 0x80000000. */
   color: string;
   offsetX?: number;
@@ -14,17 +14,16 @@ export interface ClipShadow {
 }
 
 /** The Gaussian sigma of a blur radius, as the design tools convert it. */
-export const blurRadiusToSigma = (radius: number): number => (radius > 0 ? radius * 0.57735 + 0.5 : 0);
+const blurRadiusToSigma = (radius: number): number => (radius > 0 ? radius * 0.57735 + 0.5 : 0);
 
 /**
  * The CSS blur length of a design blur radius: CSS shadows (box-shadow, drop-shadow) blur with a
  * sigma of half their length.
  */
-export const cssBlurLength = (radius: number): number =>
-  Math.round(2 * blurRadiusToSigma(radius) * 100) / 100;
+const cssBlurLength = (radius: number): number => Math.round(2 * blurRadiusToSigma(radius) * 100) / 100;
 
 /** The shadow as a CSS filter that follows the alpha of what it is applied to. */
-export function shadowFilter({ color, offsetX = 0, offsetY = 0, blurRadius }: ClipShadow): string {
+function shadowFilter({ color, offsetX = 0, offsetY = 0, blurRadius }: ClipShadow): string {
   return `drop-shadow(${offsetX}px ${offsetY}px ${cssBlurLength(blurRadius)}px ${color})`;
 }
 

@@ -13,7 +13,7 @@ import styles from './scrollcontent_container.module.css';
 const SHADOW_OFFSET = 8;
 
 /** A player who has played: codes before, and a highscore in at least one mode. */
-export function hasPlayed(record: StartupValues): boolean {
+function hasPlayed(record: StartupValues): boolean {
   return (
     record.gotDiscountCodes &&
     (record.highscoreClassic !== 0 || record.highscoreTime !== 0 || record.highscoreCollect !== 0)
@@ -21,7 +21,7 @@ export function hasPlayed(record: StartupValues): boolean {
 }
 
 /** The start page's title: the same for the whole visit, as it follows the start-up record. */
-export function startTitleKey(record: StartupValues): TextKey {
+function startTitleKey(record: StartupValues): TextKey {
   if (!hasPlayed(record)) return 'appgame_startup_title_first';
   return record.discountAmount > 0 ? 'appgame_startup_title_won_today' : 'appgame_startup_title';
 }

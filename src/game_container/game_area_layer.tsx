@@ -11,7 +11,7 @@ import styles from './game_area_layer.module.css';
  * Top of the button row inside the game area: it follows the board's cell size, which depends on
  * the room below the wave (the wave of the last won result), and never comes closer than 32.
  */
-export function buttonRowTop(width: number, height: number, waveTargetHeight: number): number {
+function buttonRowTop(width: number, height: number, waveTargetHeight: number): number {
   return Math.max((48 / (width / 6 / ((height - waveTargetHeight) / 8))) * 0.9, 32);
 }
 

@@ -12,7 +12,7 @@ const animationFrames: PageFrameClock = {
   cancel: (id) => cancelAnimationFrame(id),
 };
 
-export { cubicCurve, easeInCurve, linearCurve, type Curve };
+export { cubicCurve, easeInCurve };
 
 export interface PageMove {
   /** Milliseconds. */

@@ -17,7 +17,7 @@ import type { ValueProvider } from './value_provider';
 
 export type ScreenStates = 'openScreen' | 'openScreenSecond' | 'gameScreen' | 'resultScreen';
 
-export interface Size {
+interface Size {
   width: number;
   height: number;
 }
@@ -45,16 +45,16 @@ export interface StartCounterState {
 }
 
 export const WAVE_COLOR_TURNS = 0xff1785e6;
-export const WAVE_COLORS: Readonly<Record<GameType, number>> = {
+const WAVE_COLORS: Readonly<Record<GameType, number>> = {
   turns: WAVE_COLOR_TURNS,
   time: 0xffe00155,
   collect: 0xff11864a,
 };
 
 /** The character's size on the start screen, during a game and on a won result. */
-export const GIRL_SIZE: Readonly<Size> = { width: 139, height: 124 };
+const GIRL_SIZE: Readonly<Size> = { width: 139, height: 124 };
 /** The discount badge of a won result, popped up. */
-export const DISCOUNT_BADGE_SIZE: Readonly<Size> = { width: 162, height: 115 };
+const DISCOUNT_BADGE_SIZE: Readonly<Size> = { width: 162, height: 115 };
 const NO_SIZE: Readonly<Size> = { width: 0, height: 0 };
 
 /** Element names of the mode choice. */

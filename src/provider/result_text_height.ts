@@ -48,7 +48,7 @@ export function getCopyText(values: ResultTextValues): string | null {
  */
 
 /** Space between the column and each screen edge. */
-export const RESULT_TEXT_SIDE_INSET = 16;
+const RESULT_TEXT_SIDE_INSET = 16;
 /** Space between headline and copy, and below the headline in the measured height. */
 export const RESULT_TEXT_GAP = 16;
 
@@ -133,7 +133,7 @@ function applyStyle(element: HTMLElement, style: ResultTextStyle): void {
   }
 }
 
-export function measureResultText(
+function measureResultText(
   headline: string,
   copy: string | null,
   width: number,

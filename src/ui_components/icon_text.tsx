@@ -2,16 +2,16 @@ import type { CSSProperties, ReactNode } from 'react';
 import { textSize } from '../platform/text_scale';
 import styles from './icon_text.module.css';
 
-export type LumoIcon = 'star' | 'present' | 'percent';
+type LumoIcon = 'star' | 'present' | 'percent';
 
 /** The badge pictures, relative to the module page. */
-export const LUMO_ICON_PICTURES: Record<LumoIcon, string> = {
+const LUMO_ICON_PICTURES: Record<LumoIcon, string> = {
   star: 'assets/images/stern.svg',
   present: 'assets/images/geschenk.svg',
   percent: 'assets/images/rabatte.svg',
 };
 
-export interface EdgeInsets {
+interface EdgeInsets {
   left?: number;
   top?: number;
   right?: number;

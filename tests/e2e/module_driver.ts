@@ -14,7 +14,7 @@ declare global {
   }
 }
 
-export interface Slot {
+interface Slot {
   r: number;
   c: number;
   form: string;
@@ -60,7 +60,7 @@ export async function waitForIdleBoard(frame: Frame, timeout = 20_000): Promise<
 }
 
 /** The pieces with their forms and their centres on the page. */
-export async function readBoard(page: Page, frame: Frame): Promise<Slot[]> {
+async function readBoard(page: Page, frame: Frame): Promise<Slot[]> {
   const frameBox = await (await frame.frameElement()).boundingBox();
   if (!frameBox) throw new Error('the module frame is not on screen');
   const slots = await frame.evaluate(() => {
@@ -75,7 +75,7 @@ export async function readBoard(page: Page, frame: Frame): Promise<Slot[]> {
 }
 
 /** Two neighbouring pieces of one colour (the joker only when nothing else fits). */
-export function findPair(slots: Slot[]): [Slot, Slot] {
+function findPair(slots: Slot[]): [Slot, Slot] {
   let joker: [Slot, Slot] | undefined;
   for (const a of slots) {
     for (const b of slots) {
@@ -89,7 +89,7 @@ export function findPair(slots: Slot[]): [Slot, Slot] {
 }
 
 /** A finger drag through the given points. */
-export async function drag(page: Page, points: { x: number; y: number }[]): Promise<void> {
+async function drag(page: Page, points: { x: number; y: number }[]): Promise<void> {
   const [first, ...rest] = points;
   if (!first) return;
   await page.mouse.move(first.x, first.y);

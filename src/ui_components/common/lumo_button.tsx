@@ -23,7 +23,7 @@ export interface LumoButtonProps {
 }
 
 /** The label colour of the filled style: dark green on the main green, white on anything else. */
-export function coloredLabelColor(color: string): string {
+function coloredLabelColor(color: string): string {
   return sameColor(color, LUMO_GREEN) ? LUMO_GREEN_LABEL : '#FFFFFF';
 }
 

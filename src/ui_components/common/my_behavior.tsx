@@ -2,7 +2,7 @@ import type { HTMLAttributes, ReactNode, Ref } from 'react';
 import styles from './my_behavior.module.css';
 
 /** The class of a scroll container with the module's scroll behaviour. */
-export const myBehaviorClassName: string = styles.scroll ?? '';
+const myBehaviorClassName: string = styles.scroll ?? '';
 
 /** A class list with the scroll behaviour added, for a container of one's own. */
 export function withMyBehavior(className?: string): string {

@@ -10,11 +10,11 @@ import styles from './moves_and_points.module.css';
 export type MovesAndPointsTextKey = 'appgame_move' | 'appgame_moves' | 'appgame_time' | 'appgame_points';
 
 /** Pieces of each colour a collect game asks for. */
-export const COLLECT_GOAL = 30;
+const COLLECT_GOAL = 30;
 
 const pad = (value: number, digits: number) => String(Math.max(0, Math.trunc(value))).padStart(digits, '0');
 
-export interface ExtraTimeBadgeProps {
+interface ExtraTimeBadgeProps {
   /** The screen flow's extra-time hint flag: nothing is drawn while it is off. */
   shown: boolean;
   /** 0 (out: 20 down, 40 left, transparent) to 1 (in place). */
@@ -22,7 +22,7 @@ export interface ExtraTimeBadgeProps {
 }
 
 /** The "+ 5" pill that slides in when extra seconds are credited. */
-export const ExtraTimeBadge = memo(function ExtraTimeBadge({ shown, value }: ExtraTimeBadgeProps) {
+const ExtraTimeBadge = memo(function ExtraTimeBadge({ shown, value }: ExtraTimeBadgeProps) {
   if (!shown) return null;
   const away = Math.abs(value - 1);
   return (

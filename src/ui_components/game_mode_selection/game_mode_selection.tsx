@@ -47,7 +47,7 @@ const MODES: readonly ModeItem[] = [
 ];
 
 /** The rule of the mode, or the player's highscore in it once there is one. */
-export function modeDescription(values: ValueProvider, item: ModeItem): string {
+function modeDescription(values: ValueProvider, item: ModeItem): string {
   const highscore = item.highscore(values);
   return highscore > 0
     ? replacePlaceholder(values.getText(item.highscoreText), highscore)

@@ -7,7 +7,7 @@ import type { GameType } from '../../game/game_type';
  * bold 34 line at the fixed text size; `text`: a regular 18 line; `subline`: the regular 18
  * sentence at the fixed text size that ends in animated dots.
  */
-export type BubbleLineKind = 'points' | 'headline' | 'text' | 'subline';
+type BubbleLineKind = 'points' | 'headline' | 'text' | 'subline';
 
 export interface BubbleLine {
   kind: BubbleLineKind;
@@ -34,8 +34,8 @@ export interface BubbleInput {
 }
 
 /** Thresholds of "Super gespielt!", the same as those of the end-of-game page views. */
-export const GOOD_GAME_POINTS = 200;
-export const GOOD_GAME_MOVES = 16;
+const GOOD_GAME_POINTS = 200;
+const GOOD_GAME_MOVES = 16;
 
 /** Not from the text table. */
 const NEW_COLLECT_HIGHSCORE = 'Wow, Ihr neuer Highscore!';

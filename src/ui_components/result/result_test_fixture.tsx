@@ -13,7 +13,7 @@ import { ProviderScope, type StateObjects } from '../../provider/provider_scope'
 import { ValueProvider } from '../../provider/value_provider';
 
 /** Messages the module sent, by channel, as the host received them (decoded JSON where it is JSON). */
-export type Sent = Array<{ channel: string; message: unknown }>;
+type Sent = Array<{ channel: string; message: unknown }>;
 
 /**
  * The result screen's controls in a scope of real state objects, with a host end that records

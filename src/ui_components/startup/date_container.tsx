@@ -33,12 +33,12 @@ export function twoDigits(value: number): string {
   return value < 0 ? `-${digits}` : digits;
 }
 
-export interface DateComponentProps {
+interface DateComponentProps {
   label: string;
   value: number;
 }
 
-export function DateComponent({ label, value }: DateComponentProps) {
+function DateComponent({ label, value }: DateComponentProps) {
   const s = textScale();
   return (
     <div className={styles.component}>

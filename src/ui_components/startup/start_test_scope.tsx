@@ -12,7 +12,7 @@ import { ProviderScope, type StateObjects } from '../../provider/provider_scope'
 import { ValueProvider } from '../../provider/value_provider';
 
 /** What the host received, in order: the channel and the message (decoded where it is JSON). */
-export type Received = Array<{ channel: string; message: unknown }>;
+type Received = Array<{ channel: string; message: unknown }>;
 
 /** How the host answers a channel: a value (null for none), or a function of the message. */
 export type HostAnswers = Record<string, unknown>;

@@ -44,7 +44,7 @@ function needsNameFirst(values: ValueProvider): boolean {
  * Opens the name and avatar flow as a page above the module and reserves the name when it ends;
  * then back to the start page, and on to the mode selection when the play button opened it.
  */
-export function openUsernameProvide(
+function openUsernameProvide(
   context: ScreenContext,
   channels: {
     tracking: TypedChannel<'tracking'>;

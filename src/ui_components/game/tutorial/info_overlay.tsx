@@ -24,21 +24,21 @@ export interface InfoOverlayProps {
 }
 
 /** Cross-fade of the two cards. */
-export const CARD_FADE_MS = 400;
+const CARD_FADE_MS = 400;
 /** Cross-fade of "Weiter" and the closing button, and the dots' colour change. */
-export const BUTTON_FADE_MS = 200;
+const BUTTON_FADE_MS = 200;
 /** "Weiter" turns the page in this time. */
-export const PAGE_DURATION_MS = 200;
+const PAGE_DURATION_MS = 200;
 /** Picture block 116, 16 below it, 16 between title and copy. */
 const PAGE_FIXED_HEIGHT = 148;
 
 const CHEVRON_SVG = iconSvg('chevronRight');
 
 /** The event category of a button on tutorial screen n (1 = the first). */
-export const screenCategory = (n: number) => `App_Game/Spieleinstieg/Spielregeln/Screen ${n}`;
+const screenCategory = (n: number) => `App_Game/Spieleinstieg/Spielregeln/Screen ${n}`;
 
 /** The page nearest to a pager position; halves go to the later page. */
-export const nearestPage = (position: number) => Math.floor(position + 0.5);
+const nearestPage = (position: number) => Math.floor(position + 0.5);
 
 /**
  * The height of a page's title and copy: the title "So funktioniert's:" in at most 4 lines and the

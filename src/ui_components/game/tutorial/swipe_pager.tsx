@@ -21,9 +21,9 @@ export interface SwipePagerProps {
 }
 
 /** Sideways movement after which a touch is a page drag (and no longer a tap or a scroll). */
-export const DRAG_SLOP_PX = 8;
+const DRAG_SLOP_PX = 8;
 /** A release faster than this (px per ms) turns the page in its direction, however short the drag. */
-export const FLING_VELOCITY = 0.3;
+const FLING_VELOCITY = 0.3;
 /** Duration of the snap to a page after a release; shorter the less there is left to move. */
 const SNAP_MS = 260;
 const snapCurve = cubicCurve(0.25, 0.46, 0.45, 0.94);
