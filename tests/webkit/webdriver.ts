@@ -5,6 +5,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { createServer } from 'node:net';
+import { delimiter, join } from 'node:path';
 
 const MINIBROWSER_CANDIDATES = [
   '/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser',
@@ -13,9 +14,27 @@ const MINIBROWSER_CANDIDATES = [
   '/usr/lib/aarch64-linux-gnu/webkit2gtk-4.0/MiniBrowser',
 ];
 
-export function findMiniBrowser(): string | null {
-  if (process.env.MINIBROWSER_PATH) return process.env.MINIBROWSER_PATH;
+function findMiniBrowser(): string | null {
+  const fromEnv = process.env.MINIBROWSER_PATH;
+  if (fromEnv) return existsSync(fromEnv) ? fromEnv : null;
   return MINIBROWSER_CANDIDATES.find((path) => existsSync(path)) ?? null;
+}
+
+/** The program's path in the first folder of PATH that has it, or null. */
+function onPath(name: string): string | null {
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    if (dir !== '' && existsSync(join(dir, name))) return join(dir, name);
+  }
+  return null;
+}
+
+/** What is missing to run WebKit here (WebKitWebDriver, a MiniBrowser, a display or Xvfb), if anything. */
+export function missingForWebKit(): string[] {
+  const missing: string[] = [];
+  if (!onPath('WebKitWebDriver')) missing.push('WebKitWebDriver');
+  if (!findMiniBrowser()) missing.push('MiniBrowser');
+  if (!process.env.DISPLAY && !onPath('Xvfb')) missing.push('Xvfb');
+  return missing;
 }
 
 function freePort(): Promise<number> {
@@ -30,13 +49,61 @@ function freePort(): Promise<number> {
   });
 }
 
-async function waitFor(check: () => Promise<boolean>, timeoutMs: number, what: string): Promise<void> {
+/** Polls `check` until it gives a value other than false, null or undefined, and returns that value. */
+export async function waitFor<T>(
+  check: () => Promise<T | false | null | undefined>,
+  timeoutMs: number,
+  what: string,
+): Promise<T> {
   const end = Date.now() + timeoutMs;
-  while (Date.now() < end) {
-    if (await check().catch(() => false)) return;
+  let lastError: unknown;
+  for (;;) {
+    try {
+      const value = await check();
+      if (value !== false && value !== null && value !== undefined) return value;
+      lastError = undefined;
+    } catch (error) {
+      lastError = error;
+    }
+    if (Date.now() > end) {
+      const detail = lastError instanceof Error ? ` (last error: ${lastError.message})` : '';
+      throw new Error(`timed out after ${timeoutMs} ms waiting for ${what}${detail}`);
+    }
     await new Promise((r) => setTimeout(r, 100));
   }
-  throw new Error(`timed out waiting for ${what}`);
+}
+
+/** Starts Xvfb on a display number of its own choice and resolves with that display (":N"). */
+function startXvfb(children: ChildProcess[]): Promise<string> {
+  const xvfb = spawn(
+    onPath('Xvfb') ?? 'Xvfb',
+    ['-displayfd', '1', '-screen', '0', '1600x1200x24', '-nolisten', 'tcp'],
+    {
+      stdio: ['ignore', 'pipe', 'ignore'],
+    },
+  );
+  children.push(xvfb);
+  return new Promise((resolve, reject) => {
+    let out = '';
+    const timer = setTimeout(() => reject(new Error('Xvfb did not report its display')), 15_000);
+    xvfb.stdout.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const match = /^(\d+)\n/.exec(out);
+      if (match) {
+        clearTimeout(timer);
+        resolve(`:${match[1]}`);
+      }
+    });
+    xvfb.on('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`Xvfb ended with ${code}`));
+    });
+  });
+}
+
+export interface Point {
+  x: number;
+  y: number;
 }
 
 export interface WebKitSession {
@@ -45,8 +112,12 @@ export interface WebKitSession {
   execute<T>(script: string, args?: unknown[]): Promise<T>;
   /** Like `execute`, for a body that calls `arguments[arguments.length - 1](value)` when done. */
   executeAsync<T>(script: string, args?: unknown[]): Promise<T>;
-  /** A pointer press, move and release at page coordinates, as a finger would do. */
-  drag(points: { x: number; y: number }[]): Promise<void>;
+  /**
+   * A pointer press, moves and release at viewport coordinates of the top-level page, as a finger
+   * would do; each stretch between two points takes `stepMs`. The pointer is a mouse: WebKitGTK
+   * delivers WebDriver's "touch" pointers as mouse events too.
+   */
+  drag(points: Point[], stepMs?: number): Promise<void>;
   tap(x: number, y: number): Promise<void>;
   screenshot(): Promise<Buffer>;
   setWindowSize(width: number, height: number): Promise<void>;
@@ -57,24 +128,37 @@ export async function startWebKit(): Promise<WebKitSession> {
   const binary = findMiniBrowser();
   if (!binary) throw new Error('WebKitGTK MiniBrowser not found: apt-get install webkit2gtk-driver');
   const children: ChildProcess[] = [];
-  let display = process.env.DISPLAY;
-  if (!display) {
-    display = `:${90 + Math.floor(Math.random() * 200)}`;
-    const xvfb = spawn('Xvfb', [display, '-screen', '0', '1280x1024x24', '-nolisten', 'tcp'], {
+  const stop = () => {
+    for (const child of children.reverse()) child.kill();
+  };
+  try {
+    const display = process.env.DISPLAY || (await startXvfb(children));
+    const port = await freePort();
+    const driver = spawn(onPath('WebKitWebDriver') ?? 'WebKitWebDriver', [`--port=${port}`], {
       stdio: 'ignore',
+      env: { ...process.env, DISPLAY: display },
     });
-    children.push(xvfb);
-    await new Promise((r) => setTimeout(r, 500));
+    children.push(driver);
+    const base = `http://127.0.0.1:${port}`;
+    await waitFor(
+      async () => {
+        if (driver.exitCode !== null) throw new Error(`WebKitWebDriver ended with ${driver.exitCode}`);
+        return (await fetch(`${base}/status`)).ok;
+      },
+      15_000,
+      'WebKitWebDriver',
+    );
+    return await openSession(base, binary, stop);
+  } catch (error) {
+    stop();
+    throw error;
   }
-  const port = await freePort();
-  const driver = spawn('WebKitWebDriver', [`--port=${port}`], {
-    stdio: 'ignore',
-    env: { ...process.env, DISPLAY: display },
-  });
-  children.push(driver);
-  const base = `http://127.0.0.1:${port}`;
-  await waitFor(async () => (await fetch(`${base}/status`)).ok, 10_000, 'WebKitWebDriver');
+}
 
+/** Pointer moves between two points of a drag, as the Chromium tests' mouse moves take. */
+const DRAG_STEPS = 6;
+
+async function openSession(base: string, binary: string, stop: () => void): Promise<WebKitSession> {
   async function call<T>(method: string, path: string, body?: unknown): Promise<T> {
     const response = await fetch(`${base}${path}`, {
       method,
@@ -96,28 +180,43 @@ export async function startWebKit(): Promise<WebKitSession> {
     },
   });
   const session = `/session/${created.sessionId}`;
+  await call('POST', `${session}/timeouts`, { script: 30_000, pageLoad: 60_000 });
   const pointer = (actions: unknown[]) =>
     call('POST', `${session}/actions`, {
       actions: [{ type: 'pointer', id: 'finger', parameters: { pointerType: 'mouse' }, actions }],
     });
+  const at = (p: Point) => ({ x: Math.round(p.x), y: Math.round(p.y) });
 
   return {
     navigate: async (url) => void (await call('POST', `${session}/url`, { url })),
     execute: (script, args = []) => call('POST', `${session}/execute/sync`, { script, args }),
     executeAsync: (script, args = []) => call('POST', `${session}/execute/async`, { script, args }),
-    drag: async (points) => {
+    drag: async (points, stepMs = 120) => {
       const [first, ...rest] = points;
       if (!first) return;
+      // WebKitGTK sends one pointermove per action whatever its duration: the steps between are ours.
+      const moves: unknown[] = [];
+      let from = first;
+      for (const to of rest) {
+        for (let i = 1; i <= DRAG_STEPS; i++) {
+          const p = {
+            x: from.x + ((to.x - from.x) * i) / DRAG_STEPS,
+            y: from.y + ((to.y - from.y) * i) / DRAG_STEPS,
+          };
+          moves.push({ type: 'pointerMove', ...at(p), duration: Math.round(stepMs / DRAG_STEPS) });
+        }
+        from = to;
+      }
       await pointer([
-        { type: 'pointerMove', x: Math.round(first.x), y: Math.round(first.y), duration: 0 },
+        { type: 'pointerMove', ...at(first), duration: 0 },
         { type: 'pointerDown', button: 0 },
-        ...rest.map((p) => ({ type: 'pointerMove', x: Math.round(p.x), y: Math.round(p.y), duration: 60 })),
+        ...moves,
         { type: 'pointerUp', button: 0 },
       ]);
     },
     tap: async (x, y) => {
       await pointer([
-        { type: 'pointerMove', x: Math.round(x), y: Math.round(y), duration: 0 },
+        { type: 'pointerMove', ...at({ x, y }), duration: 0 },
         { type: 'pointerDown', button: 0 },
         { type: 'pointerUp', button: 0 },
       ]);
@@ -127,7 +226,7 @@ export async function startWebKit(): Promise<WebKitSession> {
       void (await call('POST', `${session}/window/rect`, { width, height })),
     close: async () => {
       await call('DELETE', session).catch(() => undefined);
-      for (const child of children.reverse()) child.kill();
+      stop();
     },
   };
 }
