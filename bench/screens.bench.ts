@@ -29,6 +29,8 @@ import { REACT_COMMIT_HOOK, type CommitRecord } from './react_commits';
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const CPU_RATES = [1, 4] as const;
 const CLOCK_WINDOW_MS = 8_000;
+/** Each transition runs this many times, each in a fresh browser context. */
+const TRANSITION_RUNS = 3;
 const DISPLAY_FRAME_MS = 1000 / 60;
 const COUNTER_DISPLAY = 'GameMovesAndPoints';
 const WIDE = { width: 1400, height: 960 };
@@ -240,6 +242,72 @@ function clockRows(rate: number, run: ClockRun): BenchRow[] {
   return rows;
 }
 
+/** React's share of a game's end: from the board's hand-over until the result has risen. */
+async function recordGameEnd(page: Page, frame: Frame): Promise<ClockRun> {
+  await frame.evaluate(() => {
+    const flow = window.__confettiModule!.animationProvider;
+    const end = flow.endGameScreen.bind(flow);
+    flow.endGameScreen = (...args: Parameters<typeof end>) => {
+      const recorder = window.__benchCommits!;
+      recorder.commits.length = 0;
+      const counter = { frames: 0, start: performance.now(), on: true };
+      (window as unknown as { __benchFrames: typeof counter }).__benchFrames = counter;
+      const tick = () => {
+        if (!counter.on) return;
+        counter.frames++;
+        requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+      recorder.recording = true;
+      end(...args);
+    };
+  });
+  await playLastMove(page, frame);
+  await waitForState(frame, 'resultScreen');
+  await page.waitForTimeout(1_500);
+  return frame.evaluate(() => {
+    const recorder = window.__benchCommits!;
+    recorder.recording = false;
+    const counter = (window as unknown as { __benchFrames: { frames: number; start: number; on: boolean } })
+      .__benchFrames;
+    counter.on = false;
+    return {
+      commits: recorder.commits.splice(0),
+      frames: counter.frames,
+      elapsedMs: performance.now() - counter.start,
+      isolated: crossOriginIsolated,
+      notifications: 0,
+      listenerMs: 0,
+    };
+  });
+}
+
+function gameEndRows(rate: number, run: ClockRun): BenchRow[] {
+  const group = `game end (React), ${rateName(rate)}`;
+  const wall = run.commits.map((c) => c.end - c.start);
+  const renders = new Map<string, number>();
+  for (const commit of run.commits) {
+    for (const { path } of commit.rendered) renders.set(path, (renders.get(path) ?? 0) + 1);
+  }
+  const rows: BenchRow[] = [
+    { group, name: 'window', value: run.elapsedMs, unit: 'ms' },
+    { group, name: 'display frames', value: run.frames, unit: 'frames' },
+    { group, name: 'commits', value: run.commits.length, unit: 'commits' },
+    {
+      group,
+      name: 'React commit time per frame (mean)',
+      value: sum(wall) / Math.max(1, run.frames),
+      unit: 'ms',
+    },
+    { group, name: 'commit time, median of commits', value: quantile(wall, 0.5), unit: 'ms' },
+    { group, name: 'commit time, longest', value: Math.max(0, ...wall), unit: 'ms' },
+  ];
+  for (const [path, count] of [...renders].sort((a, b) => b[1] - a[1]).slice(0, 8)) {
+    rows.push({ group, name: `renders of ${path}`, value: count, unit: 'renders' });
+  }
+  return rows;
+}
+
 async function clockBench(browser: Browser): Promise<BenchRow[]> {
   const dir = await buildProfilingWorkbench(ROOT);
   const server = await serveStatic(dir);
@@ -268,6 +336,24 @@ async function clockBench(browser: Browser): Promise<BenchRow[]> {
         rows.push(...clockRows(rate, await recordClock(frame, CLOCK_WINDOW_MS)));
       } finally {
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 }).catch(() => {});
+        await context.close();
+      }
+    }
+    for (const rate of CPU_RATES) {
+      const { context, page, cdp } = await openSession(browser, {
+        isolated: true,
+        initScripts: [REACT_COMMIT_HOOK],
+      });
+      try {
+        const frame = await openModule(page, baseUrl, 'returning', {
+          verdictPolicy: 'alwaysWin',
+          withScoreboard: false,
+        });
+        await chooseMode(frame, /Der Klassiker/);
+        await waitForIdleBoard(frame);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+        rows.push(...gameEndRows(rate, await recordGameEnd(page, frame)));
+      } finally {
         await context.close();
       }
     }
@@ -499,19 +585,44 @@ async function transitionBench(browser: Browser, baseUrl: string): Promise<Bench
   const rows: BenchRow[] = [];
   for (const rate of CPU_RATES) {
     const group = `transitions, ${rateName(rate)}`;
-    for (const [name, stats] of await transitionRuns(browser, baseUrl, rate)) {
-      rows.push({ group, name: `${name}: dropped frames`, value: stats.dropped, unit: 'frames', goal: '0' });
-      rows.push({ group, name: `${name}: frames`, value: stats.frames, unit: 'frames' });
-      rows.push({ group, name: `${name}: longest frame`, value: stats.longestMs, unit: 'ms' });
-      const share = (ms: number) => (100 * ms) / Math.max(1, stats.windowMs);
-      rows.push({ group, name: `${name}: main thread busy`, value: share(stats.taskMs), unit: '%' });
-      rows.push({ group, name: `${name}: of it script`, value: share(stats.scriptMs), unit: '%' });
-      rows.push({
-        group,
-        name: `${name}: of it style and layout`,
-        value: share(stats.styleAndLayoutMs),
-        unit: '%',
-      });
+    const byName = new Map<string, FrameStats[]>();
+    for (let run = 0; run < TRANSITION_RUNS; run++) {
+      for (const [name, stats] of await transitionRuns(browser, baseUrl, rate)) {
+        byName.set(name, [...(byName.get(name) ?? []), stats]);
+      }
+    }
+    for (const [name, runs] of byName) {
+      const median = (pick: (s: FrameStats) => number) => quantile(runs.map(pick), 0.5);
+      const worst = (pick: (s: FrameStats) => number) => Math.max(...runs.map(pick));
+      const share = (pick: (s: FrameStats) => number) =>
+        median((s) => (100 * pick(s)) / Math.max(1, s.windowMs));
+      const of = `(of ${runs.length})`;
+      rows.push(
+        {
+          group,
+          name: `${name}: dropped frames, median ${of}`,
+          value: median((s) => s.dropped),
+          unit: 'frames',
+          goal: '0',
+        },
+        {
+          group,
+          name: `${name}: dropped frames, worst ${of}`,
+          value: worst((s) => s.dropped),
+          unit: 'frames',
+          goal: '0',
+        },
+        { group, name: `${name}: frames, median`, value: median((s) => s.frames), unit: 'frames' },
+        { group, name: `${name}: longest frame, worst`, value: worst((s) => s.longestMs), unit: 'ms' },
+        { group, name: `${name}: main thread busy, median`, value: share((s) => s.taskMs), unit: '%' },
+        { group, name: `${name}: of it script`, value: share((s) => s.scriptMs), unit: '%' },
+        {
+          group,
+          name: `${name}: of it style and layout`,
+          value: share((s) => s.styleAndLayoutMs),
+          unit: '%',
+        },
+      );
     }
   }
   return rows;
