@@ -10,7 +10,8 @@
  * with a scoreboard (a name reservation is stored beforehand), so every game goes through the
  * scoreboard page, which is closed by its button, onto the result.
  *
- * Counted in the module's frame, after two full garbage collections, on the result screen:
+ * Counted on the result screen, after the workbench's log has been counted and cleared (it keeps
+ * every message and grows with the games) and after two full garbage collections:
  * - from Chromium (whole page, the workbench and the module share it): JS heap used, event
  *   listeners, DOM nodes, documents;
  * - from a small instrumentation installed before any script (timers, animation frames, audio,
@@ -140,6 +141,9 @@ declare global {
 
 interface Sample {
   games: number;
+  /** The workbench's own: its log's entries and its page's elements, before the log is cleared. */
+  hostLogEntries: number;
+  hostElements: number;
   heapMB: number;
   listeners: number;
   nodes: number;
@@ -158,8 +162,17 @@ interface Sample {
 }
 
 async function sample(games: number, cdp: CDPSession, frame: Frame): Promise<Sample> {
+  const page = frame.page();
   // Let the result's animations and sounds end, then collect twice (finalizers free more).
-  await frame.page().waitForTimeout(2_000);
+  await page.waitForTimeout(2_000);
+  // The workbench logs every message and shows it in its page; that grows with the games, so its
+  // log is counted and then cleared, and what is left to grow is the module's.
+  const host = await page.evaluate(() => ({
+    hostLogEntries: window.workbench.log.length,
+    hostElements: document.getElementsByTagName('*').length,
+  }));
+  await page.getByRole('button', { name: 'Clear', exact: true }).click();
+  await page.waitForTimeout(300);
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const { metrics } = await cdp.send('Performance.getMetrics');
@@ -199,6 +212,7 @@ async function sample(games: number, cdp: CDPSession, frame: Frame): Promise<Sam
   });
   return {
     games,
+    ...host,
     heapMB: metric('JSHeapUsedSize') / 1024 / 1024,
     listeners: metric('JSEventListeners'),
     nodes: metric('Nodes'),
@@ -211,7 +225,8 @@ const screenState = (frame: Frame) =>
   frame.evaluate(() => window.__confettiModule?.animationProvider.screenState.value ?? '');
 
 /** One game from the play button to the result screen. */
-async function playGame(page: Page, frame: Frame, game: number): Promise<void> {
+async function playGame(page: Page, frame: Frame, game: number): Promise<number> {
+  let scoreboards = 0;
   const timed = game % 2 === 0;
   await frame.getByRole('button', { name: /Jetzt spielen|Noch mal spielen|Zum Spaß/ }).click();
   await frame.getByRole('button', { name: timed ? /Spiel auf Zeit/ : /Der Klassiker/ }).click();
@@ -234,9 +249,10 @@ async function playGame(page: Page, frame: Frame, game: number): Promise<void> {
   let ended = false;
   while (Date.now() < deadline) {
     const state = await screenState(frame);
-    if (state === 'resultScreen') return;
+    if (state === 'resultScreen') return scoreboards;
     if (await scoreboard.isVisible()) {
       await scoreboard.getByRole('button').last().click();
+      scoreboards++;
       await page.waitForTimeout(500);
       continue;
     }
@@ -269,6 +285,8 @@ async function playGame(page: Page, frame: Frame, game: number): Promise<void> {
 
 const COLUMNS: [keyof Sample, string, number][] = [
   ['games', 'games', 0],
+  ['hostLogEntries', 'host log', 0],
+  ['hostElements', 'host elements', 0],
   ['heapMB', 'heap MB', 2],
   ['listeners', 'listeners', 0],
   ['nodes', 'nodes', 0],
@@ -346,8 +364,9 @@ async function main(): Promise<void> {
     await frame.getByRole('button', { name: /Jetzt spielen/ }).waitFor({ timeout: 20_000 });
     samples.push(await sample(0, cdp, frame));
     const started = Date.now();
+    let scoreboards = 0;
     for (let game = 0; game < GAMES; game++) {
-      await playGame(page, frame, game);
+      scoreboards += await playGame(page, frame, game);
       const games = game + 1;
       if (games === 1 || games % COUNT_EVERY === 0 || games === GAMES) {
         samples.push(await sample(games, cdp, frame));
@@ -358,13 +377,7 @@ async function main(): Promise<void> {
         );
       }
     }
-    const { verdicts, scoreboards } = await page.evaluate(() => ({
-      verdicts: window.workbench.requests('winOrLoose').length,
-      scoreboards: window.workbench.requests('tracking').filter((e) => e.text === 'SpielBestenliste').length,
-    }));
-    console.log(
-      `\n${GAMES} games played, ${verdicts} verdicts asked for, ${scoreboards} scoreboards shown.\n`,
-    );
+    console.log(`\n${GAMES} games played, ${scoreboards} of them through the scoreboard.\n`);
   } finally {
     await browser.close();
     server.close();
