@@ -1,3 +1,5 @@
+import { rmSync } from 'node:fs';
+import { join } from 'node:path';
 import { createServer, type ViteDevServer } from 'vite';
 import type { TestProject } from 'vitest/node';
 import { missingForWebKit } from './webdriver';
@@ -15,6 +17,8 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const missing = missingForWebKit();
   if (missing.length > 0)
     throw new Error(`WebKit tests need ${missing.join(', ')}: apt-get install webkit2gtk-driver xvfb`);
+  // The screenshots and logs of this run only.
+  rmSync(join('test-results', 'webkit'), { recursive: true, force: true });
   server = await createServer({
     configFile: 'vite.config.ts',
     server: { port: 0, host: '127.0.0.1', open: false },

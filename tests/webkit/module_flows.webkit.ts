@@ -1,22 +1,8 @@
-import { afterAll, afterEach, beforeAll, describe, expect, inject, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { elasticOut } from '../../src/animation/implicit_curves';
-import { findPair, ModulePage } from './module_page';
-import { startWebKit, type WebKitSession } from './webdriver';
+import { findPair, setUpModulePage } from './module_page';
 
-let wk: WebKitSession;
-let module: ModulePage;
-
-beforeAll(async () => {
-  wk = await startWebKit();
-  await wk.setWindowSize(1400, 960);
-  module = new ModulePage(wk, inject('baseUrl'), 'flow');
-});
-afterEach(async ({ task }) => {
-  if (task.result?.state === 'fail') await module.screenshot('failed').catch(() => undefined);
-});
-afterAll(async () => {
-  await wk?.close();
-});
+const module = setUpModulePage('flow');
 
 /** From the start screen to a classic game whose board is at rest. */
 async function startClassicGame(): Promise<void> {
@@ -32,7 +18,8 @@ async function startClassicGame(): Promise<void> {
 /**
  * The discount badge grows with the elastic curve as a CSS `linear()` easing (WebKit since Safari
  * 17.2). The easing it got is run again on a probe, paused and seeked, so WebKit's evaluation of it is
- * compared with the curve itself, without racing the real 640 ms.
+ * compared with the curve itself, without racing the real 640 ms. Its number is sized in container
+ * units (Safari 16).
  */
 async function checkElasticBadge(): Promise<void> {
   const badge = '[data-testid="discount-badge"]';
@@ -68,6 +55,18 @@ async function checkElasticBadge(): Promise<void> {
     [badge],
     'the discount badge at its full size',
   );
+  // The percentage is sized in container units of its half of the badge: min(100cqh, k cqw).
+  const amount = await module.run<{ inline: string; fontSize: number; width: number; height: number }>(
+    `const span = doc.querySelector('[role="img"][data-testid="discount-badge"] span');
+     const half = span.parentElement;
+     return { inline: span.style.fontSize, fontSize: parseFloat(win.getComputedStyle(span).fontSize),
+       width: half.clientWidth, height: half.clientHeight };`,
+  );
+  const k = Number(/min\(100cqh, ([\d.]+)cqw\)/.exec(amount.inline)?.[1]);
+  expect(k, amount.inline).toBeGreaterThan(0);
+  // (The half's client size is rounded to whole pixels.)
+  const fitted = Math.min(amount.height, (amount.width * k) / 100);
+  expect(Math.abs(amount.fontSize - fitted), JSON.stringify({ ...amount, fitted })).toBeLessThan(1.5);
 }
 
 describe('the main flows in WebKit', () => {
@@ -108,7 +107,7 @@ describe('the main flows in WebKit', () => {
 
     for (const expected of [29, 28]) {
       const [a, b] = findPair(await module.readBoard());
-      await wk.drag([a, b]);
+      await module.wk.drag([a, b]);
       await module.until(
         'return win.__confettiModule.gameProvider.movesLeft === arguments[0] && doc.querySelector(\'[data-testid="moves-left"]\')?.textContent === String(arguments[0]);',
         [expected],
@@ -132,7 +131,7 @@ describe('the main flows in WebKit', () => {
       await startClassicGame();
       await module.waitForIdleBoard();
       const [a, b] = findPair(await module.readBoard());
-      await wk.drag([a, b]);
+      await module.wk.drag([a, b]);
       await module.waitForIdleBoard();
       // The game is ended through the state objects (as the board does when its moves are gone), so
       // the test need not play 30 moves.
@@ -180,7 +179,7 @@ describe('the main flows in WebKit', () => {
     );
     const moves = await module.movesLeft();
     const [a, b] = findPair(await module.readBoard());
-    await wk.drag([a, b]);
+    await module.wk.drag([a, b]);
     await module.until(
       'return win.__confettiModule.gameProvider.movesLeft === arguments[0] - 1;',
       [moves],

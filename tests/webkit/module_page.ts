@@ -1,6 +1,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { waitFor, type Point, type WebKitSession } from './webdriver';
+import { afterAll, afterEach, beforeEach, inject } from 'vitest';
+import { startWebKit, waitFor, type Point, type WebKitSession } from './webdriver';
 
 /*
  * Drives the module inside the workbench in WebKit as a player would: pointer actions of WebDriver on
@@ -10,7 +11,7 @@ import { waitFor, type Point, type WebKitSession } from './webdriver';
  * drag. Controls are found like the Chromium tests find them: by role and German name.
  */
 
-const SCREENSHOT_DIR = join('test-results', 'webkit');
+const RESULTS_DIR = join('test-results', 'webkit');
 
 /** The script prelude: the module's frame, its window and document, and lookups by role and name. */
 const PRELUDE = `
@@ -51,7 +52,7 @@ const tapPoint = (el) => {
   const hit = doc.elementFromPoint(x, y);
   if (!hit || !(hit === el || el.contains(hit))) return null;
   const o = frameOrigin();
-  return { x: o.x + x, y: o.y + y, left: r.left, top: r.top, width: r.width, height: r.height };
+  return { x: o.x + x, y: o.y + y, left: r.left, top: r.top, width: r.width, height: r.height, name: nameOf(el) };
 };
 `;
 
@@ -59,6 +60,7 @@ export type Role = 'button' | 'dialog' | 'heading' | 'status';
 
 /** A control found on the screen: where a tap reaches it on the workbench page, and its box in the module. */
 export interface Target extends Point {
+  name: string;
   left: number;
   top: number;
   width: number;
@@ -76,14 +78,42 @@ const pattern = (name: RegExp | string) =>
     ? { source: `^${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`, flags: '' }
     : { source: name.source, flags: name.flags };
 
+/**
+ * One WebKit for the test file, driving the workbench of the dev server: started before the first
+ * test, started again when the browser has gone (WebKitGTK's web process can crash on a loaded
+ * machine), with a screenshot of each failed test and the browser's output in test-results/webkit/.
+ */
+export function setUpModulePage(prefix: string): ModulePage {
+  const module = new ModulePage(inject('baseUrl'), prefix);
+  beforeEach(async () => {
+    if (module.session && (await module.session.alive())) return;
+    await module.session?.close();
+    mkdirSync(RESULTS_DIR, { recursive: true });
+    module.session = await startWebKit({ logFile: join(RESULTS_DIR, `${prefix}-webkit.log`) });
+    await module.session.setWindowSize(1400, 960);
+  });
+  afterEach(async ({ task }) => {
+    if (task.result?.state === 'fail') await module.screenshot('failed').catch(() => undefined);
+  });
+  afterAll(async () => {
+    await module.session?.close();
+  });
+  return module;
+}
+
 export class ModulePage {
   private shot = 0;
+  session: WebKitSession | null = null;
 
   constructor(
-    readonly wk: WebKitSession,
     private readonly baseUrl: string,
     private readonly prefix: string,
   ) {}
+
+  get wk(): WebKitSession {
+    if (!this.session) throw new Error('WebKit has not started');
+    return this.session;
+  }
 
   /** Runs a function body in the workbench page with `frame`, `win`, `doc` and the lookups at hand. */
   run<T>(body: string, args: unknown[] = []): Promise<T> {
@@ -124,14 +154,13 @@ export class ModulePage {
     let last = '';
     return waitFor(
       async () => {
-        const found = await this.run<
-          (Point & { width: number; height: number; left: number; top: number }) | null
-        >('const el = byRole(arguments[0], arguments[1])[0]; return el ? tapPoint(el) : null;', [
-          role,
-          pattern(name),
-        ]);
+        const found = await this.run<Target | null>(
+          'const el = byRole(arguments[0], arguments[1])[0]; return el ? tapPoint(el) : null;',
+          [role, pattern(name)],
+        );
         if (!found) return null;
-        // Still moving (a control sliding or springing in): wait until two looks agree.
+        // Still moving (a control sliding or springing in) or changing its text: wait until two
+        // looks agree.
         const now = JSON.stringify(found);
         const stable = now === last;
         last = now;
@@ -197,10 +226,10 @@ export class ModulePage {
 
   /** Saves a screenshot of the whole workbench page as test-results/webkit/<prefix>-<n>-<step>.png. */
   async screenshot(step: string): Promise<void> {
-    mkdirSync(SCREENSHOT_DIR, { recursive: true });
+    mkdirSync(RESULTS_DIR, { recursive: true });
     this.shot++;
     const file = `${this.prefix}-${String(this.shot).padStart(2, '0')}-${step}.png`;
-    writeFileSync(join(SCREENSHOT_DIR, file), await this.wk.screenshot());
+    writeFileSync(join(RESULTS_DIR, file), await this.wk.screenshot());
   }
 }
 

@@ -1,21 +1,7 @@
-import { afterAll, afterEach, beforeAll, describe, expect, inject, test } from 'vitest';
-import { ModulePage } from './module_page';
-import { startWebKit, type WebKitSession } from './webdriver';
+import { describe, expect, test } from 'vitest';
+import { setUpModulePage } from './module_page';
 
-let wk: WebKitSession;
-let module: ModulePage;
-
-beforeAll(async () => {
-  wk = await startWebKit();
-  await wk.setWindowSize(1400, 960);
-  module = new ModulePage(wk, inject('baseUrl'), 'start');
-});
-afterEach(async ({ task }) => {
-  if (task.result?.state === 'fail') await module.screenshot('failed').catch(() => undefined);
-});
-afterAll(async () => {
-  await wk?.close();
-});
+const module = setUpModulePage('start');
 
 describe('the start screen in WebKit', () => {
   test.each([

@@ -3,7 +3,7 @@
  * and WebKitWebDriver, opens one session, and offers what the browser tests need.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, openSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { delimiter, join } from 'node:path';
 
@@ -120,11 +120,14 @@ export interface WebKitSession {
   drag(points: Point[], stepMs?: number): Promise<void>;
   tap(x: number, y: number): Promise<void>;
   screenshot(): Promise<Buffer>;
+  /** Whether the session still answers (the browser may have gone). */
+  alive(): Promise<boolean>;
   setWindowSize(width: number, height: number): Promise<void>;
   close(): Promise<void>;
 }
 
-export async function startWebKit(): Promise<WebKitSession> {
+/** Starts WebKit; what WebKitWebDriver and the browser print goes to `options.logFile` when given. */
+export async function startWebKit(options: { logFile?: string } = {}): Promise<WebKitSession> {
   const binary = findMiniBrowser();
   if (!binary) throw new Error('WebKitGTK MiniBrowser not found: apt-get install webkit2gtk-driver');
   const children: ChildProcess[] = [];
@@ -134,8 +137,9 @@ export async function startWebKit(): Promise<WebKitSession> {
   try {
     const display = process.env.DISPLAY || (await startXvfb(children));
     const port = await freePort();
+    const log = options.logFile ? openSync(options.logFile, 'a') : 'ignore';
     const driver = spawn(onPath('WebKitWebDriver') ?? 'WebKitWebDriver', [`--port=${port}`], {
-      stdio: 'ignore',
+      stdio: ['ignore', log, log],
       env: { ...process.env, DISPLAY: display },
     });
     children.push(driver);
@@ -222,6 +226,11 @@ async function openSession(base: string, binary: string, stop: () => void): Prom
       ]);
     },
     screenshot: async () => Buffer.from(await call<string>('GET', `${session}/screenshot`), 'base64'),
+    alive: () =>
+      call('GET', `${session}/url`).then(
+        () => true,
+        () => false,
+      ),
     setWindowSize: async (width, height) =>
       void (await call('POST', `${session}/window/rect`, { width, height })),
     close: async () => {
