@@ -10,7 +10,7 @@
  * its alternate's); below a bailed-out fiber the flags are left over from earlier commits.
  */
 
-export interface RenderedComponent {
+interface RenderedComponent {
   /** The components from the screen's layer down to this one, "Layer>…>Name". */
   path: string;
   /** Its own render time in this commit, without its children, ms. */
@@ -26,7 +26,7 @@ export interface CommitRecord {
   rendered: RenderedComponent[];
 }
 
-export interface CommitRecorder {
+interface CommitRecorder {
   recording: boolean;
   commits: CommitRecord[];
 }
