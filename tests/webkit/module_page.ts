@@ -1,4 +1,4 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { appendFileSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeEach, inject } from 'vitest';
 import { startWebKit, waitFor, type Point, type WebKitSession } from './webdriver';
@@ -85,11 +85,14 @@ const pattern = (name: RegExp | string) =>
  */
 export function setUpModulePage(prefix: string): ModulePage {
   const module = new ModulePage(inject('baseUrl'), prefix);
-  beforeEach(async () => {
+  const logFile = join(RESULTS_DIR, `${prefix}-webkit.log`);
+  beforeEach(async ({ task }) => {
+    mkdirSync(RESULTS_DIR, { recursive: true });
+    // Which test the browser's messages (a crash of its web process, say) came in.
+    appendFileSync(logFile, `\n--- ${new Date().toISOString()} ${task.name}\n`);
     if (module.session && (await module.session.alive())) return;
     await module.session?.close();
-    mkdirSync(RESULTS_DIR, { recursive: true });
-    module.session = await startWebKit({ logFile: join(RESULTS_DIR, `${prefix}-webkit.log`) });
+    module.session = await startWebKit({ logFile });
     await module.session.setWindowSize(1400, 960);
   });
   afterEach(async ({ task }) => {

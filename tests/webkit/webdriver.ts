@@ -132,8 +132,12 @@ export async function startWebKit(options: { logFile?: string } = {}): Promise<W
   if (!binary) throw new Error('WebKitGTK MiniBrowser not found: apt-get install webkit2gtk-driver');
   const children: ChildProcess[] = [];
   const stop = () => {
+    process.off('exit', stop);
     for (const child of children.reverse()) child.kill();
+    children.length = 0;
   };
+  // A test process that ends without closing the session leaves no Xvfb or driver behind.
+  process.once('exit', stop);
   try {
     const display = process.env.DISPLAY || (await startXvfb(children));
     const port = await freePort();
