@@ -26,9 +26,11 @@ export function GameAreaLayer() {
   return (
     <Animated
       className={styles.area}
-      style={{ top, bottom }}
+      // A negative bottom pushes the board down and out of the screen. It moves as a whole, so its
+      // canvas keeps its size instead of being laid out anew on every frame of the slide.
+      style={{ top, bottom: 0, transform: `translateY(${-bottom}px)` }}
       durationMs={600}
-      properties={['bottom']}
+      properties={['transform']}
       data-testid="game-area"
     >
       {/* Keyed by the game, so the delete toggle starts afresh with every game. */}

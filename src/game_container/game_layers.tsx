@@ -1,4 +1,4 @@
-import { useCallback, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { Animated } from '../animation/implicit';
 import type { StartupValues } from '../data/startup_values';
 import type { CharacterArtboard } from '../platform/character_loader';
@@ -222,15 +222,20 @@ function CloseQuestionLayer() {
   );
 }
 
-/** Confetti over the whole screen, its progress driven by the flow's confetti controller. */
+/**
+ * Confetti over the whole screen, its progress driven by the flow's confetti controller. Once
+ * shown, the animation stays built and is only hidden, so a won result does not build it anew.
+ */
 function ConfettiLayer() {
   const flow = useAnimationProvider();
   const shown = useNotifier(flow.konfetti, (k) => k.value);
-  if (!shown) return null;
-  return <ConfettiAnimation flow={flow} />;
+  const [built, setBuilt] = useState(shown);
+  if (shown && !built) setBuilt(true);
+  if (!built) return null;
+  return <ConfettiAnimation flow={flow} shown={shown} />;
 }
 
-function ConfettiAnimation({ flow }: { flow: AnimationProvider }) {
+function ConfettiAnimation({ flow, shown }: { flow: AnimationProvider; shown: boolean }) {
   const controller = flow.konfettiController;
   const subscribe = useCallback(
     (onChange: () => void) => {
@@ -241,7 +246,11 @@ function ConfettiAnimation({ flow }: { flow: AnimationProvider }) {
   );
   const progress = useSyncExternalStore(subscribe, () => controller.value);
   return (
-    <div className={styles.fill} style={{ pointerEvents: 'none' }} aria-hidden="true">
+    <div
+      className={styles.fill}
+      style={{ pointerEvents: 'none', visibility: shown ? 'visible' : 'hidden' }}
+      aria-hidden="true"
+    >
       <LottieView src="assets/lottie/Lumo_konfetti.json" fit="cover" frameRate={120} progress={progress} />
     </div>
   );

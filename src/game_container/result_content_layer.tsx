@@ -1,5 +1,6 @@
 import { Animated } from '../animation/implicit';
-import { useScreenContext } from '../provider/provider_scope';
+import type { ReactNode } from 'react';
+import { useAnimationProvider, useScreenContext } from '../provider/provider_scope';
 import { useNotifier } from '../provider/use_notifier';
 import { ResultButtonBar } from '../ui_components/result/result_button_bar';
 import { ResultScrollContentContainer } from '../ui_components/result/result_scroll_content_container';
@@ -15,28 +16,49 @@ export function ResultContentLayer({ state }: { state: GameContainerState }) {
   const offset = useNotifier(flow, (f) => f.buttonBarOffset);
   const opacity = useNotifier(flow, (f) => f.buttonBarOpacity);
   const won = useNotifier(values, (v) => v.discountAmount > 0);
-  const waveHeight = useNotifier(flow.waveHeight, (w) => w.value);
   if (!shown) return null;
+  const style = { bottom: -offset, opacity };
+  if (!won) {
+    return (
+      <Animated className={styles.column} style={style} durationMs={200}>
+        <ResultButtonBar onLeave={closeGameScreen} />
+      </Animated>
+    );
+  }
+  return (
+    <WaveFollowingColumn style={style}>
+      <div className={styles.content}>
+        <ResultScrollContentContainer discountCodeViewChannel={state.discountCodeViewChannel} />
+      </div>
+      <div className={styles.bar}>
+        <ResultButtonBar onLeave={closeGameScreen} />
+      </div>
+    </WaveFollowingColumn>
+  );
+}
+
+/**
+ * The won result's column, as high as the screen below the wave. Only this box follows the wave's
+ * every frame; the content it is given is not drawn again.
+ */
+function WaveFollowingColumn({
+  style,
+  children,
+}: {
+  style: { bottom: number; opacity: number };
+  children: ReactNode;
+}) {
+  const flow = useAnimationProvider();
+  const waveHeight = useNotifier(flow.waveHeight, (w) => w.value);
   const height = flow.waveFullHeight - 30 - (waveHeight - 30);
   return (
     <Animated
       className={styles.column}
-      style={{ bottom: -offset, opacity, height: won ? height : undefined }}
+      style={{ ...style, height }}
       durationMs={200}
       properties={['bottom', 'opacity']}
     >
-      {won ? (
-        <>
-          <div className={styles.content}>
-            <ResultScrollContentContainer discountCodeViewChannel={state.discountCodeViewChannel} />
-          </div>
-          <div className={styles.bar}>
-            <ResultButtonBar onLeave={closeGameScreen} />
-          </div>
-        </>
-      ) : (
-        <ResultButtonBar onLeave={closeGameScreen} />
-      )}
+      {children}
     </Animated>
   );
 }

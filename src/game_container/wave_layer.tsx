@@ -1,5 +1,7 @@
-import { memo, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { Animated } from '../animation/implicit';
+import { cssCurve } from '../animation/implicit_curves';
+import { useFrameEnvironment } from '../platform/app_frame';
 import type { CharacterArtboard } from '../platform/character_loader';
 import { RiveView } from '../platform/rive_view';
 import { ClipShadowPath } from '../clipper/clip_shadow_path';
@@ -73,22 +75,53 @@ const StartHint = memo(function StartHint() {
   );
 });
 
+/** The character's box for a size of `girl`: aligned to the bottom right of the wave. */
+function characterBox({ width: w, height: h }: { width: number; height: number }) {
+  return { width: w * 1.05, height: h * 1.1, right: 80 - w / 2.5 };
+}
+
+/**
+ * The character. A new size is laid out at once (so her canvas is sized once, not on every frame)
+ * and the move from the previous size runs as a transform back to none.
+ */
 const Character = memo(function Character({ artboard }: { artboard: CharacterArtboard | null }) {
   const flow = useAnimationProvider();
+  const { reducedMotion } = useFrameEnvironment();
   const girl = useNotifier(flow.girl, (g) => g.value);
+  const element = useRef<HTMLDivElement>(null);
+  const previous = useRef<{ width: number; height: number; right: number } | null>(null);
+  const box = characterBox(girl.size);
+  const { width, height, right } = box;
+  useLayoutEffect(() => {
+    const el = element.current;
+    const from = previous.current;
+    previous.current = { width, height, right };
+    if (!el) return;
+    el.style.transition = 'none';
+    el.style.transform = '';
+    const fade = reducedMotion ? 'none' : 'opacity 200ms linear';
+    const moved = from && (from.width !== width || from.height !== height || from.right !== right);
+    if (!from || !moved || reducedMotion || width === 0 || height === 0) {
+      el.style.transition = fade;
+      return;
+    }
+    const dx = right - from.right;
+    el.style.transform = `translateX(${dx}px) scale(${from.width / width}, ${from.height / height})`;
+    // The start has to be laid out before the move to none can run from it.
+    void el.getBoundingClientRect();
+    el.style.transition = `transform 600ms ${cssCurve('easeInOut')}, ${fade}`;
+    el.style.transform = '';
+  }, [width, height, right, reducedMotion]);
   if (!artboard) return null;
-  const { width: w, height: h } = girl.size;
   return (
-    <Animated
+    <div
+      ref={element}
       className={styles.character}
-      style={{ width: w * 1.05, height: h * 1.1, right: 80 - w / 2.5, opacity: girl.opacity }}
-      durationMs={600}
-      curve="easeInOut"
-      timing={{ opacity: { durationMs: 200 } }}
+      style={{ width, height, right, opacity: girl.opacity }}
       data-testid="character"
     >
       <RiveView artboard={artboard} />
-    </Animated>
+    </div>
   );
 });
 
