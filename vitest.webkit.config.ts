@@ -10,7 +10,7 @@ export default defineConfig({
     hookTimeout: 60_000,
     fileParallelism: true,
     maxWorkers: 2,
-    // A test whose browser crashed (WebKitGTK's web process, now and then on a loaded machine) runs
+    // A test whose browser crashed (WebKitGTK's web process, now and then) runs
     // once more in a new one; a fault of the module fails both times.
     retry: 1,
   },

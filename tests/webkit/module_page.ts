@@ -80,8 +80,8 @@ const pattern = (name: RegExp | string) =>
 
 /**
  * One WebKit for the test file, driving the workbench of the dev server: started before the first
- * test, started again when the browser has gone (WebKitGTK's web process can crash on a loaded
- * machine), with a screenshot of each failed test and the browser's output in test-results/webkit/.
+ * test, started again when the browser has gone (WebKitGTK's web process crashes now and then on
+ * this machine), with a screenshot of each failed test and the browser's output in test-results/webkit/.
  */
 export function setUpModulePage(prefix: string): ModulePage {
   const module = new ModulePage(inject('baseUrl'), prefix);
@@ -179,10 +179,39 @@ export class ModulePage {
     return this.run<boolean>('return byRole(arguments[0], arguments[1]).length > 0;', [role, pattern(name)]);
   }
 
-  /** Taps the control with a WebDriver pointer action, as a finger would. */
+  /**
+   * Taps the control with a WebDriver pointer action, as a finger would, and waits for the click to
+   * arrive. Now and then WebKitGTK drops a WebDriver tap before it reaches the page: a tap that
+   * brought no click at all is made once more (no click, so the module did nothing yet); a click on
+   * another element fails.
+   */
   async tapRole(role: Role, name: RegExp | string): Promise<void> {
-    const at = await this.waitForRole(role, name);
-    await this.wk.tap(at.x, at.y);
+    for (let attempt = 1; ; attempt++) {
+      const at = await this.waitForRole(role, name);
+      await this.run(
+        `const mark = { clicked: null };
+         win.__tapMark = mark;
+         doc.addEventListener('click', (e) => { mark.clicked = e.target.closest('button, [role="button"]') ?? e.target; },
+           { capture: true, once: true });`,
+      );
+      await this.wk.tap(at.x, at.y);
+      const outcome = await waitFor(
+        () =>
+          this.run<string | null>(
+            `const mark = win?.__tapMark;
+             if (!mark) return 'page changed';
+             if (!mark.clicked) return null;
+             return nameOf(mark.clicked) === arguments[0] ? 'clicked' : 'clicked ' + nameOf(mark.clicked);`,
+            [at.name],
+          ),
+        2_000,
+        'the click',
+      ).catch(() => 'no click');
+      if (outcome === 'clicked' || outcome === 'page changed') return;
+      if (outcome !== 'no click' || attempt === 2)
+        throw new Error(`a tap on ${String(name)} (${at.name}): ${outcome}`);
+      console.warn(`WebKit dropped a tap on ${at.name}; tapping again`);
+    }
   }
 
   /** The text of the first element matching a selector in the module, or null. */
