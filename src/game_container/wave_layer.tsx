@@ -18,6 +18,9 @@ import { DateContainer } from '../ui_components/startup/date_container';
 import { LEAVE_TRACKING, useRootActions } from './root_actions';
 import styles from './wave_layer.module.css';
 
+const WAVE_SHADOW = { color: 'rgba(0, 0, 0, 0.5)', blurRadius: 10 };
+const HIDDEN_SHADOW_OFFSET = -10;
+
 /** The coloured wave at the top and everything drawn on it. */
 export function WaveLayer({ artboard }: { artboard: CharacterArtboard | null }) {
   return (
@@ -44,7 +47,9 @@ function WaveBox({ children }: { children: ReactNode }) {
   return (
     <ClipShadowPath
       clipper={WaveClipper}
-      shadow={{ color: 'rgba(0, 0, 0, 0.5)', offsetY: shadowOffset, blurRadius: 10 }}
+      // At its resting offset the shadow lies behind the wave; without the filter then, a moving
+      // wave is not blurred anew on every frame.
+      shadow={shadowOffset > HIDDEN_SHADOW_OFFSET ? { ...WAVE_SHADOW, offsetY: shadowOffset } : undefined}
       style={{ position: 'absolute', left: 0, top: 0, width: '100%', height }}
       clippedStyle={{ backgroundColor: argbToCss(color), transition: 'background-color 300ms linear' }}
       clippedClassName={styles.wave}
