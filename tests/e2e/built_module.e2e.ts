@@ -40,7 +40,9 @@ async function buildInto(mode: 'production' | 'workbench', dir: string): Promise
     configFile: join(ROOT, 'vite.config.ts'),
     root: ROOT,
     mode,
-    logLevel: 'warn',
+    // The bundle's size is reported by `npm run build` and the startup benchmark; a passing test run
+    // stays quiet.
+    logLevel: 'error',
     build: { outDir: dir, emptyOutDir: true },
   });
 }
