@@ -53,6 +53,10 @@ export function GameLayers({ state, startupValues, artboard }: GameLayersProps) 
   );
 }
 
+// One element for every render, so the badge's content is not drawn again when only its box moves
+// with the wave.
+const BADGE_CONTENT = <DiscountContainer />;
+
 /** The badge with the discount percentage, straddling the wave's lower edge. */
 function DiscountBadgeLayer() {
   const flow = useAnimationProvider();
@@ -84,7 +88,7 @@ function DiscountBadgeLayer() {
       aria-hidden="true"
       data-testid="discount-badge"
     >
-      <DiscountContainer />
+      {BADGE_CONTENT}
     </Animated>
   );
 }
