@@ -110,6 +110,38 @@ describe('a game in the workbench', () => {
     await frame.getByRole('button', { name: 'Rabattcodes anzeigen' }).waitFor({ timeout: 5_000 });
   }, 180_000);
 
+  test('after a result, playing again leads through the mode selection to the next game', async () => {
+    const frame = await openModule('returning', { verdictPolicy: 'neverWin', withScoreboard: false });
+    await chooseMode(frame, /Der Klassiker/);
+    await waitForIdleBoard(frame);
+    // Played to its end in the test above; here the flow ends the game at once.
+    await frame.evaluate(() => {
+      const { animationProvider, gameProvider } = window.__confettiModule!;
+      animationProvider.endGameScreen(false, 'turns', gameProvider.points);
+    });
+    await frame.getByRole('button', { name: 'Erneut versuchen' }).click({ timeout: 10_000 });
+    await frame.waitForFunction(
+      () => window.__confettiModule?.animationProvider.screenState.value === 'openScreenSecond',
+    );
+    await frame.getByRole('button', { name: /Farben sammeln/ }).click();
+    await waitForIdleBoard(frame);
+    expect(await screenState(frame)).toBe('gameScreen');
+    await playOneMove(page!, frame);
+    await frame.waitForFunction(() => window.__confettiModule?.gameProvider.movesLeft === 29);
+    const sent = await sentToHost(page!);
+    expect(
+      matching(sent, /^(tracking: Spiel(einsteigSpielmodus|SpielenZuege|KeinGewinn)|gameStarted)/),
+    ).toEqual([
+      'gameStarted: true',
+      'gameStarted: false',
+      'tracking: SpielKeinGewinn',
+      'tracking: SpieleinsteigSpielmodus',
+      'gameStarted: true',
+      'tracking: SpielSpielenZuege',
+      'gameStarted: true',
+    ]);
+  }, 60_000);
+
   test('a timed game counts 3, 2, 1 before its clock runs', async () => {
     const frame = await openModule('returning');
     await chooseMode(frame, /Spiel auf Zeit/);
