@@ -132,6 +132,7 @@ describe('a game in the workbench', () => {
     expect(
       matching(sent, /^(tracking: Spiel(einsteigSpielmodus|SpielenZuege|KeinGewinn)|gameStarted)/),
     ).toEqual([
+      'tracking: SpieleinsteigSpielmodus',
       'gameStarted: true',
       'gameStarted: false',
       'tracking: SpielKeinGewinn',
