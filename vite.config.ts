@@ -90,6 +90,13 @@ function contentSecurityPolicyMeta(avatarBaseUrl: string | undefined): Plugin {
   };
 }
 
+/**
+ * Asks V8 to compile a script's functions while it streams in, on a background thread, instead of
+ * one by one on the main thread when first called: nearly all of a chunk runs at start. Other
+ * engines read it as a comment. Not on the Lottie player, which is loaded after the first frame.
+ */
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
 const MODULE_PAGES: Record<string, string> = { module: resolve(ROOT, 'index.html') };
 // Every page of the workbench; a new page under host/ is added here.
 const WORKBENCH_PAGES: Record<string, string> = {
@@ -117,6 +124,7 @@ export default defineConfig(({ command, mode }) => {
       assetsDir: 'bundle',
       rollupOptions: {
         input: workbench ? WORKBENCH_PAGES : MODULE_PAGES,
+        output: { postBanner: (chunk) => (chunk.name === 'lottie_light' ? '' : COMPILE_HINT) },
       },
     },
     server: { port: 5173, strictPort: false },

@@ -1,66 +1,216 @@
-import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { extname, join, relative, sep } from 'node:path';
-import { gzipSync } from 'node:zlib';
-import type { Browser } from 'playwright-core';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { dirname, extname, join, relative, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
+import type { Browser, Page } from 'playwright-core';
+import { build } from 'vite';
+import { serveStatic } from '../tools/static_server';
 import type { BenchContext, BenchRow } from './bench_types';
+import { profileBreakdown, sourceLookup, type CpuProfile, type SourceLookup } from './cpu_profile';
 
+/*
+ * The module's start as a phone's web view sees it: the built module alone (dist/), opened as the
+ * top page of a 390 × 844 screen at pixel ratio 3, with a native bridge injected before the page
+ * loads that answers the start-up request at once. Nothing of the workbench runs beside it.
+ *
+ * - Bytes: the files the page requested before its first-frame mark, by kind, each sized as gzip
+ *   and as Brotli (what a host serving compressed files sends).
+ * - First frame: navigation to the mark, cold (a fresh browser context each time), at 1× and under
+ *   DevTools' 4× CPU throttling. A reference page with a fixed amount of work is started in turn
+ *   with the module, so the ratio module / reference stays comparable on a busy machine.
+ * - Breakdown: a CPU profile of cold starts at 4×, the main thread's time before the mark split
+ *   into the character runtime, React, Lottie, the module's own code, native work and idle.
+ */
+
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 /** The mark the module sets once its first page is on screen (see src/main.ts). */
 const FIRST_FRAME_MARK = 'module-first-frame';
-const RUNS = 7;
-const KINDS = ['script', 'wasm', 'fonts', 'audio', 'pictures', 'animations', 'other'] as const;
+/** Marks of the start-up steps, in the order they usually come. */
+const STEP_MARKS = ['module-script-run', 'module-fonts-ready', 'module-character-ready', 'module-startup-answer'];
+const RUNS = Number(process.env.BENCH_STARTUP_RUNS) || 15;
+const PROFILE_RUNS = 5;
+const SLOWDOWNS = [1, 4] as const;
+const FIRST_FRAME_GOAL_4X_MS = 500;
+const BROTLI_GOAL_BYTES = 450 * 1024;
+
+const KINDS = ['script', 'wasm', 'fonts', 'styles', 'character', 'pictures', 'animations', 'audio', 'page', 'other'] as const;
 type Kind = (typeof KINDS)[number];
 
-/** The kind of a file of the module bundle, by its folder first and then by its extension. */
+/** The kind of a file of the module, by its folder first and then by its extension. */
 export function kindOf(path: string): Kind {
-  const parts = path.split(sep);
+  const parts = path.split(/[\\/]/);
   const folder = parts[0] === 'assets' ? parts[1] : undefined;
-  if (folder === 'fonts') return 'fonts';
+  const ext = extname(path);
+  if (folder === 'rive') return 'character';
+  if (folder === 'fonts') return ext === '.css' ? 'styles' : 'fonts';
   if (folder === 'audio') return 'audio';
   if (folder === 'images') return 'pictures';
-  if (folder === 'lottie' || folder === 'rive') return 'animations';
-  const ext = extname(path);
+  if (folder === 'lottie') return 'animations';
   if (ext === '.wasm') return 'wasm';
   if (ext === '.js' || ext === '.mjs') return 'script';
+  if (ext === '.css') return 'styles';
+  if (ext === '.html') return 'page';
   if (['.woff2', '.woff', '.ttf', '.otf'].includes(ext)) return 'fonts';
-  if (['.mp3', '.ogg', '.wav', '.m4a'].includes(ext)) return 'audio';
-  if (['.svg', '.png', '.jpg', '.jpeg', '.webp', '.gif'].includes(ext)) return 'pictures';
-  if (ext === '.riv') return 'animations';
   return 'other';
 }
 
-function filesUnder(dir: string, skip: string): string[] {
-  const out: string[] = [];
-  for (const name of readdirSync(dir)) {
-    const path = join(dir, name);
-    if (path === skip) continue;
-    if (statSync(path).isDirectory()) out.push(...filesUnder(path, skip));
-    else out.push(path);
-  }
-  return out;
+interface Encoded {
+  raw: number;
+  gzip: number;
+  brotli: number;
 }
 
-function bundleRows(distDir: string, workbenchDir: string): BenchRow[] {
-  const totals = new Map<Kind, { raw: number; gzip: number }>(
-    KINDS.map((kind) => [kind, { raw: 0, gzip: 0 }]),
+/** Sizes of a file as sent plain, gzip and Brotli; a pre-compressed sibling is taken as it is. */
+function encodedSize(file: string): Encoded {
+  const bytes = readFileSync(file);
+  const sibling = (suffix: string) => {
+    try {
+      return statSync(file + suffix).size;
+    } catch {
+      return null;
+    }
+  };
+  const gzip = sibling('.gz') ?? gzipSync(bytes, { level: 9 }).length;
+  const brotli =
+    sibling('.br') ??
+    brotliCompressSync(bytes, {
+      params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: bytes.length },
+    }).length;
+  // A server sends the smallest it has; an incompressible file goes out plain.
+  return { raw: bytes.length, gzip: Math.min(gzip, bytes.length), brotli: Math.min(brotli, bytes.length) };
+}
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir, { recursive: true, encoding: 'utf8' })
+    .map((name) => join(dir, name))
+    .filter((path) => statSync(path).isFile() && !/\.(br|gz|map)$/.test(path));
+}
+
+/** A start-up record of a returning player, as a host sends it. */
+function startupRecord(): Record<string, unknown> {
+  const end = new Date(Date.now() + 12 * 86_400_000);
+  return {
+    highscoreClassic: 236,
+    highscoreTime: 412,
+    highscoreCollect: 19,
+    muted: true,
+    discount: -1,
+    dateString: '31. Dezember',
+    dateMillis: end.getTime(),
+    gotDiscountCodes: true,
+    nameGenerationDelayed: false,
+    isA11yModeActive: false,
+    a11yModeHintShown: true,
+    userParameter: { username: 'Kichernder Koala', avatarId: 4 },
+  };
+}
+
+/** A native host in a few lines: answers "startup" with the record and every other request with none. */
+function nativeHostScript(record: Record<string, unknown>): string {
+  return `(() => {
+    const record = ${JSON.stringify(JSON.stringify(record))};
+    window.hostBridge = {
+      postMessage(text) {
+        const envelope = JSON.parse(text);
+        if (envelope.type !== 'request') return;
+        const reply = { type: 'reply', id: envelope.id, text: envelope.channel === 'startup' ? record : null };
+        setTimeout(() => window.confettiModule.receive(JSON.stringify(reply)), 0);
+      },
+    };
+  })();`;
+}
+
+interface Start {
+  firstFrame: number;
+  steps: Record<string, number>;
+  /** Paths, relative to the served folder, requested before the mark. */
+  requested: string[];
+}
+
+async function openPhone(browser: Browser, slowdown: number) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    hasTouch: true,
+    isMobile: true,
+  });
+  // The runner compiles this file with names kept: functions handed to the page call `__name`.
+  await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
+  await context.addInitScript({ content: nativeHostScript(startupRecord()) });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+  return { context, page, cdp };
+}
+
+async function readStart(page: Page, baseUrl: string): Promise<Start> {
+  await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, FIRST_FRAME_MARK, {
+    timeout: 60_000,
+  });
+  const { firstFrame, steps, resources } = await page.evaluate(
+    ({ mark, stepMarks }) => {
+      const at = (name: string) => performance.getEntriesByName(name)[0]?.startTime ?? -1;
+      const firstFrame = at(mark);
+      return {
+        firstFrame,
+        steps: Object.fromEntries(stepMarks.map((name) => [name, at(name)])),
+        resources: performance
+          .getEntriesByType('resource')
+          .filter((entry) => entry.startTime < firstFrame)
+          .map((entry) => entry.name),
+      };
+    },
+    { mark: FIRST_FRAME_MARK, stepMarks: STEP_MARKS },
   );
-  for (const file of filesUnder(distDir, workbenchDir)) {
-    const bytes = readFileSync(file);
-    const total = totals.get(kindOf(relative(distDir, file)))!;
-    total.raw += bytes.length;
-    total.gzip += gzipSync(bytes, { level: 9 }).length;
+  const paths = [page.url(), ...resources]
+    .filter((url) => url.startsWith(baseUrl))
+    .map((url) => decodeURIComponent(new URL(url).pathname.slice(1)) || 'index.html');
+  return { firstFrame, steps, requested: [...new Set(paths)] };
+}
+
+async function coldStart(browser: Browser, url: string, baseUrl: string, slowdown: number): Promise<Start> {
+  const { context, page } = await openPhone(browser, slowdown);
+  try {
+    await page.goto(url);
+    return await readStart(page, baseUrl);
+  } finally {
+    await context.close();
   }
-  const rows: BenchRow[] = [];
-  let raw = 0;
-  let gzip = 0;
-  for (const [kind, total] of totals) {
-    raw += total.raw;
-    gzip += total.gzip;
-    rows.push({ group: 'bundle', name: `${kind} raw`, value: total.raw, unit: 'B' });
-    rows.push({ group: 'bundle', name: `${kind} gzip`, value: total.gzip, unit: 'B' });
+}
+
+/** A fixed amount of start-up work: a script to compile and run, elements to lay out, a frame. */
+const REFERENCE_PAGE = `<!doctype html><meta charset="utf-8"><body><script>
+  const started = performance.now();
+  let sum = 0;
+  const values = Array.from({ length: 200000 }, (_, i) => (i * 2654435761) % 1000003);
+  values.sort((a, b) => a - b);
+  for (const v of values) sum = (sum + v) % 1000000007;
+  const list = document.createElement('ul');
+  for (let i = 0; i < 3000; i++) {
+    const item = document.createElement('li');
+    item.textContent = 'Eintrag ' + i + ' ' + sum;
+    item.style.cssText = 'padding:4px;border-radius:6px;box-shadow:0 2px 4px rgba(0,0,0,.2)';
+    list.appendChild(item);
   }
-  rows.push({ group: 'bundle', name: 'total raw', value: raw, unit: 'B' });
-  rows.push({ group: 'bundle', name: 'total gzip', value: gzip, unit: 'B' });
-  return rows;
+  document.body.appendChild(list);
+  void list.offsetHeight;
+  requestAnimationFrame(() => performance.mark('${FIRST_FRAME_MARK}'));
+</script>`;
+
+async function referenceStart(browser: Browser, slowdown: number): Promise<number> {
+  const { context, page } = await openPhone(browser, slowdown);
+  try {
+    await page.route('http://reference.invalid/', (route) =>
+      route.fulfill({ contentType: 'text/html', body: REFERENCE_PAGE }),
+    );
+    await page.goto('http://reference.invalid/');
+    await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, FIRST_FRAME_MARK);
+    return await page.evaluate((mark) => performance.getEntriesByName(mark)[0]!.startTime, FIRST_FRAME_MARK);
+  } finally {
+    await context.close();
+  }
 }
 
 const median = (values: number[]) => {
@@ -69,41 +219,183 @@ const median = (values: number[]) => {
   return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
 };
 
-/**
- * One cold start of the module in the workbench's phone frame: a fresh browser context (empty
- * cache), the host answering over postMessage. The time is the module page's own, from its
- * navigation to the mark.
- */
-async function firstFrame(browser: Browser, url: string, cpuSlowdown: number): Promise<number> {
-  const context = await browser.newContext({ viewport: { width: 1400, height: 960 } });
-  try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-    await page.goto(url);
-    const frame = await (await page.waitForSelector('[data-testid="module-frame"]')).contentFrame();
-    if (!frame) throw new Error('no module frame');
-    await frame.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, FIRST_FRAME_MARK, {
-      timeout: 60_000,
+const round = (value: number, digits = 1) => Math.round(value * 10 ** digits) / 10 ** digits;
+
+function bytesRows(servedDir: string, requested: string[]): BenchRow[] {
+  const totals = new Map<Kind, Encoded & { files: number }>();
+  // A browser's own guesses (a favicon) are not the module's files.
+  const files = requested.filter((path) => existsSync(join(servedDir, path)));
+  for (const path of files) {
+    const file = join(servedDir, path);
+    const size = encodedSize(file);
+    const kind = kindOf(relative(servedDir, file).split(sep).join('/'));
+    const total = totals.get(kind) ?? { raw: 0, gzip: 0, brotli: 0, files: 0 };
+    totals.set(kind, {
+      raw: total.raw + size.raw,
+      gzip: total.gzip + size.gzip,
+      brotli: total.brotli + size.brotli,
+      files: total.files + 1,
     });
-    return await frame.evaluate((mark) => performance.getEntriesByName(mark)[0]!.startTime, FIRST_FRAME_MARK);
+  }
+  const group = 'startup: bytes requested before the first frame';
+  const rows: BenchRow[] = [];
+  const sum: Encoded = { raw: 0, gzip: 0, brotli: 0 };
+  for (const kind of KINDS) {
+    const total = totals.get(kind);
+    if (!total) continue;
+    sum.raw += total.raw;
+    sum.gzip += total.gzip;
+    sum.brotli += total.brotli;
+    rows.push({
+      group,
+      name: `${kind} (${total.files} file${total.files === 1 ? '' : 's'}), gzip / Brotli`,
+      value: round(total.gzip / 1024),
+      unit: `KiB / ${round(total.brotli / 1024)} KiB`,
+    });
+  }
+  rows.push(
+    { group, name: `all ${files.length} files, gzip`, value: round(sum.gzip / 1024), unit: 'KiB' },
+    {
+      group,
+      name: `all ${files.length} files, Brotli`,
+      value: round(sum.brotli / 1024),
+      unit: 'KiB',
+      goal: `≤ ${BROTLI_GOAL_BYTES / 1024} KiB`,
+    },
+  );
+  const all = filesUnder(servedDir).map(encodedSize);
+  rows.push({
+    group,
+    name: 'whole module (dist/), Brotli, for comparison',
+    value: round(all.reduce((s, e) => s + e.brotli, 0) / 1024),
+    unit: 'KiB',
+  });
+  return rows;
+}
+
+async function firstFrameRows(browser: Browser, url: string, baseUrl: string): Promise<{ rows: BenchRow[]; starts: Start[] }> {
+  const rows: BenchRow[] = [];
+  const starts: Start[] = [];
+  const group = `startup: navigation to the first frame, cold, median of ${RUNS}`;
+  for (const slowdown of SLOWDOWNS) {
+    const module: Start[] = [];
+    const reference: number[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      // In turn, so that a busy moment of the machine weighs on both.
+      if (run % 2 === 0) {
+        module.push(await coldStart(browser, url, baseUrl, slowdown));
+        reference.push(await referenceStart(browser, slowdown));
+      } else {
+        reference.push(await referenceStart(browser, slowdown));
+        module.push(await coldStart(browser, url, baseUrl, slowdown));
+      }
+    }
+    starts.push(...module);
+    const label = slowdown === 1 ? 'no throttling' : `${slowdown}× CPU (DevTools throttling)`;
+    const moduleMs = median(module.map((s) => s.firstFrame));
+    const referenceMs = median(reference);
+    rows.push({
+      group,
+      name: `module, ${label}`,
+      value: round(moduleMs),
+      unit: 'ms',
+      goal: slowdown === 4 ? `≤ ${FIRST_FRAME_GOAL_4X_MS} ms` : undefined,
+    });
+    for (const step of STEP_MARKS) {
+      const times = module.map((s) => s.steps[step] ?? -1).filter((t) => t >= 0);
+      if (times.length > 0)
+        rows.push({ group, name: `  ${step.replace('module-', '')}, ${label}`, value: round(median(times)), unit: 'ms' });
+    }
+    rows.push(
+      { group, name: `reference page, ${label}`, value: round(referenceMs), unit: 'ms' },
+      { group, name: `module / reference, ${label}`, value: round(moduleMs / referenceMs, 2), unit: '×' },
+    );
+  }
+  return { rows, starts };
+}
+
+/** The module built once more with source maps beside it (not referenced from the files), for the profile. */
+async function buildWithSourceMaps(): Promise<string> {
+  const outDir = mkdtempSync(join(tmpdir(), 'confetti-bench-startup-'));
+  await build({
+    root: ROOT,
+    configFile: join(ROOT, 'vite.config.ts'),
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true, sourcemap: 'hidden' },
+  });
+  return outDir;
+}
+
+/**
+ * The profile runs from the page's first script to the first-frame mark: the page itself starts and
+ * ends it (console.profile), so neither the blank page before nor the work after is counted.
+ */
+const PROFILE_SCRIPT = `console.profile('first-frame');
+  new PerformanceObserver((list, observer) => {
+    if (!list.getEntries().some((entry) => entry.name === '${FIRST_FRAME_MARK}')) return;
+    console.profileEnd('first-frame');
+    observer.disconnect();
+  }).observe({ type: 'mark' });`;
+
+async function profiledStart(browser: Browser, url: string): Promise<{ profile: CpuProfile; firstFrame: number }> {
+  const { context, page, cdp } = await openPhone(browser, 4);
+  try {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+    const finished = new Promise<CpuProfile>((done) =>
+      cdp.once('Profiler.consoleProfileFinished', (event) => done(event.profile as CpuProfile)),
+    );
+    await page.addInitScript({ content: PROFILE_SCRIPT });
+    await page.goto(url);
+    const { firstFrame } = await readStart(page, url);
+    return { profile: await finished, firstFrame };
   } finally {
     await context.close();
   }
 }
 
-export default async function startup({ browser, distDir, workbenchDir, workbenchUrl }: BenchContext) {
-  const rows = bundleRows(distDir, workbenchDir);
-  const url = `${workbenchUrl}/host/index.html?preset=returning`;
-  for (const slowdown of [1, 4]) {
-    const times: number[] = [];
-    for (let run = 0; run < RUNS; run++) times.push(await firstFrame(browser, url, slowdown));
-    rows.push({
-      group: 'startup',
-      name: `first frame, ${slowdown === 1 ? 'no throttling' : `${slowdown}× CPU`} (median of ${RUNS})`,
-      value: median(times),
-      unit: 'ms',
-    });
+async function breakdownRows(browser: Browser): Promise<BenchRow[]> {
+  const dir = await buildWithSourceMaps();
+  const server = await serveStatic(dir);
+  try {
+    const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+    const lookup: SourceLookup = sourceLookup(dir, base);
+    const totals = new Map<string, number[]>();
+    const frames: number[] = [];
+    for (let run = 0; run < PROFILE_RUNS; run++) {
+      const { profile, firstFrame } = await profiledStart(browser, `${base}index.html`);
+      frames.push(firstFrame);
+      for (const [category, ms] of profileBreakdown(profile, lookup)) {
+        const list = totals.get(category) ?? [];
+        list.push(ms);
+        totals.set(category, list);
+      }
+    }
+    const group = `startup: main thread before the first frame at 4× CPU, median of ${PROFILE_RUNS} profiled starts`;
+    const rows: BenchRow[] = [{ group, name: 'first frame (profiling on)', value: round(median(frames)), unit: 'ms' }];
+    for (const [category, list] of [...totals].sort((a, b) => median(b[1]) - median(a[1])))
+      rows.push({ group, name: category, value: round(median(list)), unit: 'ms' });
+    return rows;
+  } finally {
+    server.close();
+    rmSync(dir, { recursive: true, force: true });
   }
-  return rows;
 }
+
+export default async function startup({ browser, distDir }: BenchContext): Promise<BenchRow[]> {
+  const server = await serveStatic(distDir);
+  try {
+    const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+    const { rows, starts } = await firstFrameRows(browser, `${base}index.html`, base);
+    // Every start asks for the same files; the union covers one that raced past the mark once.
+    const requested = [...new Set(starts.flatMap((s) => s.requested))].sort();
+    return [...bytesRows(distDir, requested), ...rows, ...(await breakdownRows(browser))];
+  } finally {
+    server.close();
+  }
+}
+
+/** One profiled start, for looking into a profile by hand. */
+export const profileOnce = profiledStart;
+/** The injected host of a returning player, for tools that start the module the same way. */
+export const hostScriptForTools = () => nativeHostScript(startupRecord());

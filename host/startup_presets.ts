@@ -13,9 +13,28 @@ export interface StartupPreset {
   usesStoredState: boolean;
 }
 
-/** The campaign's end as the host would show it, e.g. "31. Dezember". */
-function endDateText(end: Date): string {
-  return new Intl.DateTimeFormat('de-DE', { day: 'numeric', month: 'long' }).format(end);
+const MONTHS = [
+  'Januar',
+  'Februar',
+  'März',
+  'April',
+  'Mai',
+  'Juni',
+  'Juli',
+  'August',
+  'September',
+  'Oktober',
+  'November',
+  'Dezember',
+];
+
+/**
+ * The campaign's end as the host would show it, e.g. "31. Dezember". By table: the first German
+ * date formatter of a page costs tens of milliseconds on a slow phone, and this answer is awaited by
+ * the module's first frame.
+ */
+export function endDateText(end: Date): string {
+  return `${end.getDate()}. ${MONTHS[end.getMonth()]}`;
 }
 
 /** The campaign ends at the end of the 12th day after the visit. */

@@ -52,6 +52,9 @@ afterEach(() => {
 async function flush() {
   await act(async () => {
     await vi.advanceTimersByTimeAsync(50);
+    // The entry loads the screens by import().
+    await vi.dynamicImportSettled();
+    await vi.advanceTimersByTimeAsync(50);
   });
 }
 

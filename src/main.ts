@@ -1,13 +1,8 @@
-import { createElement } from 'react';
-import { createRoot } from 'react-dom/client';
 import { hostChannel } from './bridge/channels';
 import type { JsonValue } from './bridge/codecs';
 import { debugLog } from './base/debug_log';
 import { selectTransport } from './bridge/select_transport';
 import { setTransport } from './bridge/transport';
-import { StartupValues } from './data/startup_values';
-import { GameContainer } from './game_container';
-import { AppFrame } from './platform/app_frame';
 import { loadCharacter, type CharacterArtboard } from './platform/character_loader';
 import { loadFonts } from './platform/fonts';
 import { readModuleSettings } from './platform/module_settings';
@@ -15,6 +10,10 @@ import { requestPortraitOrientation } from './platform/orientation';
 
 /** Set by the module once its first page is on screen; the benchmark measures navigation to it. */
 export const FIRST_FRAME_MARK = 'module-first-frame';
+
+/** Marks of the steps before it, for whoever profiles the start (a host's engineers, the benchmark). */
+const mark = (step: 'script-run' | 'fonts-ready' | 'character-ready' | 'startup-answer') =>
+  performance.mark(`module-${step}`);
 
 /** The character's main artboard, module-wide; null when the file could not be loaded. */
 export let artboard: CharacterArtboard | null = null;
@@ -27,21 +26,46 @@ export let artboard: CharacterArtboard | null = null;
 export async function onStartup(): Promise<JsonValue | null> {
   try {
     artboard = await loadCharacter();
+    mark('character-ready');
     if (artboard === null) debugLog('no character file; starting without the character');
   } catch (error) {
     artboard = null;
     debugLog('character file failed to load; starting without the character', error);
   }
-  return hostChannel('startup').send('getStartupJson');
+  const answer = await hostChannel('startup').send('getStartupJson');
+  mark('startup-answer');
+  return answer;
+}
+
+/**
+ * The screens and everything they need, in a script of their own: it downloads and compiles while
+ * the character, the fonts and the host's answer are under way, instead of before they start.
+ */
+function loadScreens() {
+  return Promise.all([
+    import('react'),
+    import('react-dom/client'),
+    import('./data/startup_values'),
+    import('./game_container'),
+    import('./platform/app_frame'),
+  ]).then(([react, reactDom, startup, container, frame]) => ({
+    createElement: react.createElement,
+    createRoot: reactDom.createRoot,
+    StartupValues: startup.StartupValues,
+    GameContainer: container.GameContainer,
+    AppFrame: frame.AppFrame,
+  }));
 }
 
 /** The entry point: binds the host transport, asks for portrait, and starts the frame once the host answered. */
 export function main(container: Element | null = document.getElementById('root')): void {
+  mark('script-run');
   setTransport(selectTransport(readModuleSettings()));
   requestPortraitOrientation();
+  const screens = loadScreens();
   // The fonts load beside the start-up request, so no text changes its size once shown.
-  void Promise.all([onStartup(), loadFonts()]).then(
-    ([answer]) => {
+  void Promise.all([onStartup(), loadFonts().then(() => mark('fonts-ready')), screens]).then(
+    ([answer, , { createElement, createRoot, StartupValues, GameContainer, AppFrame }]) => {
       const startupValues = new StartupValues(answer);
       debugLog('start-up record', startupValues.toString());
       if (!container) {

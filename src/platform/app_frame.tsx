@@ -12,6 +12,7 @@ import {
 import { fontStack } from './fonts';
 import { frameTextScale } from './text_scale';
 import './theme.css';
+import { announceFirstFrame } from './first_frame';
 
 /** Insets of the screen that the system covers (notch, home indicator), in CSS pixels. */
 export interface SafeAreaInsets {
@@ -225,7 +226,10 @@ export function AppFrame({ home, environment, onFirstFrame }: AppFrameProps) {
   useEffect(() => {
     if (firstFrameSent.current) return;
     firstFrameSent.current = true;
-    if (onFirstFrame) requestAnimationFrame(() => onFirstFrame());
+    requestAnimationFrame(() => {
+      onFirstFrame?.();
+      announceFirstFrame();
+    });
   }, [onFirstFrame]);
 
   const frameStyle: CSSProperties = {

@@ -31,6 +31,8 @@ vi.mock('lottie-web/build/player/lottie_light', () => ({
 }));
 
 const { LottieView } = await import('./lottie_view');
+// The views load after the module's first frame; here it has been shown.
+(await import('./first_frame')).announceFirstFrame();
 
 let fileCounter = 0;
 /** A new address each time, so the view's file cache never hides a fetch. */
@@ -58,11 +60,13 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
+/** The fetch and the player settle within a few timer turns. */
+const LOAD_MS = 20;
+
 async function mount(element: React.ReactElement) {
   const view = render(element);
-  // Let the fetch settle and the player be created.
   await act(async () => {
-    await vi.advanceTimersByTimeAsync(0);
+    await vi.advanceTimersByTimeAsync(LOAD_MS);
   });
   const animation = player.made[player.made.length - 1]!;
   return { view, animation };
@@ -172,7 +176,7 @@ describe('LottieView', () => {
   test('a file that cannot be loaded leaves the box empty and is logged', async () => {
     const log = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     const view = render(<LottieView src="assets/lottie/missing.json" />);
-    await advance(0);
+    await advance(LOAD_MS);
     expect(player.made).toHaveLength(0);
     expect(view.container.firstChild).not.toBeNull();
     expect(log).toHaveBeenCalledWith(
@@ -191,7 +195,7 @@ describe('LottieView', () => {
         <LottieView src={src} />
       </>,
     );
-    await advance(0);
+    await advance(LOAD_MS);
     expect(player.made).toHaveLength(2);
     expect(vi.mocked(fetch)).toHaveBeenCalledTimes(1);
   });

@@ -1,9 +1,27 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import type { AnimationItem } from 'lottie-web';
-// The light player: SVG only and no expressions, so it needs no eval and a strict
-// Content-Security-Policy holds.
-import lottie from 'lottie-web/build/player/lottie_light';
 import { debugLog } from '../base/debug_log';
+import { afterFirstFrame } from './first_frame';
+
+type LottiePlayer = (typeof import('lottie-web'))['default'];
+
+let player: Promise<LottiePlayer> | null = null;
+
+/**
+ * The player, loaded when the first animation is shown, after the frame it appears in: no screen
+ * waits for it. The light player: SVG only and no expressions, so it needs no eval and a strict
+ * Content-Security-Policy holds.
+ */
+function loadPlayer(): Promise<LottiePlayer> {
+  player ??= afterFirstFrame()
+    .then(() => import('lottie-web/build/player/lottie_light'))
+    .then((module) => module.default)
+    .catch((error: unknown) => {
+      player = null;
+      throw error;
+    });
+  return player;
+}
 
 export interface LottieViewProps {
   /** Address of the animation file, relative to the module page ("assets/lottie/preloader.json"). */
@@ -66,8 +84,8 @@ export function LottieView({
   useEffect(() => {
     let cancelled = false;
     let item: AnimationItem | null = null;
-    loadFile(src)
-      .then((text) => {
+    Promise.all([loadPlayer(), afterFirstFrame().then(() => loadFile(src))])
+      .then(([lottie, text]) => {
         const container = box.current;
         if (cancelled || !container) return;
         item = lottie.loadAnimation({

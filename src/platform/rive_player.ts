@@ -245,10 +245,13 @@ function loadRiveRuntime(): Promise<RiveCanvas> {
 
 /** Fetches and decodes a Rive file and returns a player of its first artboard. */
 export async function loadRiveArtboard(url: string | URL): Promise<RiveArtboardPlayer> {
+  // The runtime (script, wasm) and the file load side by side.
+  const runtimeReady = loadRiveRuntime();
+  runtimeReady.catch(() => undefined);
   const response = await fetch(url);
   if (!response.ok) throw new Error(`${String(url)}: HTTP ${response.status}`);
   const bytes = new Uint8Array(await response.arrayBuffer());
-  const rive = await loadRiveRuntime();
+  const rive = await runtimeReady;
   const file = (await rive.load(bytes)) as RiveFile | null;
   if (!file) throw new Error(`${String(url)}: not a Rive file the runtime can read`);
   if (file.artboardCount() < 1) throw new Error(`${String(url)}: no artboard`);

@@ -11,6 +11,7 @@ import type {
 import type { GameType } from '../game/game_type';
 import { MyGame } from '../game/my_game';
 import { AudioPool, clearAudioCache } from '../platform/audio_pool';
+import { afterFirstFrame } from '../platform/first_frame';
 import { ChangeNotifier, ValueNotifier } from '../base/change_notifier';
 import { GAME_SOUNDS, soundFiles, type GameSounds } from './game_sounds';
 
@@ -95,7 +96,9 @@ export class GameProvider extends ChangeNotifier implements GameStateHost {
     options: GameProviderOptions = {},
   ) {
     super();
-    this.createSoundPool = options.createSoundPool ?? ((url) => AudioPool.create(url));
+    // The sounds are not needed for the first frame; their files and the audio context wait for it.
+    this.createSoundPool =
+      options.createSoundPool ?? ((url) => afterFirstFrame().then(() => AudioPool.create(url)));
     this.clearCache = options.clearAudioCache ?? (() => clearAudioCache());
     this.createGame = options.createGame ?? newMyGame;
     this.winOrLooseChannel = hostChannel('winOrLoose', options.transport);

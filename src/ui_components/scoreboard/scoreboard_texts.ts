@@ -3,11 +3,13 @@ import { replacePlaceholder } from '../../data/replace_placeholder';
 import type { GameType } from '../../game/game_type';
 import type { ValueProvider } from '../../provider/value_provider';
 
-const GROUPED = new Intl.NumberFormat('de-DE', { maximumFractionDigits: 0, useGrouping: true });
+// Built when first needed: making a formatter loads locale data, which no start screen needs.
+let grouped: Intl.NumberFormat | null = null;
 
 /** A rank with German digit grouping: 1234 becomes "1.234". */
 export function groupedRank(position: number): string {
-  return GROUPED.format(Math.trunc(position));
+  grouped ??= new Intl.NumberFormat('de-DE', { maximumFractionDigits: 0, useGrouping: true });
+  return grouped.format(Math.trunc(position));
 }
 
 /** "Platz #" followed directly by the grouped rank. */
