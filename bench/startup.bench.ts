@@ -43,7 +43,9 @@ function bundleRows(distDir: string, workbenchDir: string): BenchRow[] {
   const totals = new Map<Kind, { raw: number; gzip: number }>(
     KINDS.map((kind) => [kind, { raw: 0, gzip: 0 }]),
   );
-  for (const file of filesUnder(distDir, workbenchDir)) {
+  // The .br and .gz siblings are the same files once more, for servers that send them compressed.
+  const files = filesUnder(distDir, workbenchDir).filter((file) => !/\.(br|gz)$/.test(file));
+  for (const file of files) {
     const bytes = readFileSync(file);
     const total = totals.get(kindOf(relative(distDir, file)))!;
     total.raw += bytes.length;
