@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { cpSync, createReadStream, existsSync, statSync } from 'node:fs';
 import { extname, join, resolve } from 'node:path';
 import { contentSecurityPolicy } from './tools/content_security_policy.ts';
+import { precompress } from './tools/precompress.ts';
 import { requestPath, resolveInside } from './tools/safe_path.ts';
 
 const ROOT = import.meta.dirname;
@@ -45,7 +46,7 @@ function moduleAssets(): Plugin {
       outDir = resolve(config.root, config.build.outDir);
     },
     configureServer: serveFolder('/assets/', ASSETS_DIR),
-    closeBundle() {
+    writeBundle() {
       cpSync(ASSETS_DIR, join(outDir, 'assets'), { recursive: true });
     },
   };
@@ -59,8 +60,27 @@ function hostStatic(): Plugin {
       outDir = resolve(config.root, config.build.outDir);
     },
     configureServer: serveFolder('/', HOST_STATIC_DIR),
-    closeBundle() {
+    writeBundle() {
       if (existsSync(HOST_STATIC_DIR)) cpSync(HOST_STATIC_DIR, outDir, { recursive: true });
+    },
+  };
+}
+
+/**
+ * Brotli and gzip siblings of the build's files, for hosts whose server hands them out by the
+ * request's Accept-Encoding. closeBundle comes after every writeBundle, so the assets copied there
+ * get theirs too.
+ */
+function precompressed(): Plugin {
+  let outDir = '';
+  return {
+    name: 'precompressed',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    async closeBundle() {
+      await precompress(outDir);
     },
   };
 }
@@ -115,7 +135,7 @@ export default defineConfig(({ command, mode }) => {
   return {
     base: './',
     publicDir: false,
-    plugins: withHost ? [...plugins, hostStatic()] : plugins,
+    plugins: [...plugins, ...(withHost ? [hostStatic()] : []), precompressed()],
     build: {
       // `vite build` writes the module alone to dist/, which a host copies into its app;
       // `--mode workbench` writes the module with the workbench pages beside it, to dist-workbench/.

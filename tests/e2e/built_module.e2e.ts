@@ -1,17 +1,20 @@
 /**
- * The build as a host gets it: dist/ holds the module alone, and the module runs under its
- * Content-Security-Policy without a single violation. Both builds go to a temporary folder and are
- * served statically (the dev server injects inline scripts, so the policy belongs to the build).
+ * The build as a host gets it: dist/ holds the module alone with compressed siblings of its files,
+ * and the module runs under its Content-Security-Policy without a single violation. Both builds go
+ * to a temporary folder and are served statically (the dev server injects inline scripts, so the
+ * policy belongs to the build).
  */
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join, relative, resolve, sep } from 'node:path';
+import { extname, join, relative, resolve, sep } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type Frame, type Page } from 'playwright-core';
 import { build, resolveConfig } from 'vite';
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import { STORAGE_KEY } from '../../host/host_storage';
+import { SIBLINGS, worthServing } from '../../tools/precompress';
 import { serveStatic } from '../../tools/static_server';
 import { playBoard } from './board_driver';
 import {
@@ -91,7 +94,11 @@ describe('npm run build', () => {
 
   test('dist/ holds the module page, its bundle and its assets, and no host code', () => {
     const files = filesUnder(moduleDir);
-    expect(files.filter((file) => !/^(bundle|assets)\//.test(file))).toEqual(['index.html']);
+    expect(files.filter((file) => !/^(bundle|assets)\//.test(file))).toEqual([
+      'index.html',
+      'index.html.br',
+      'index.html.gz',
+    ]);
     expect(files.filter((file) => file.endsWith('.wasm'))).toHaveLength(1);
     // The substitute host's avatar pictures are the host's, not the module's.
     expect(files.filter((file) => file.includes('Lumo_Avatar'))).toEqual([]);
@@ -106,6 +113,45 @@ describe('npm run build', () => {
         false,
       ]);
     }
+  });
+
+  test('a file has .br and .gz siblings of exactly its bytes where they save enough, none elsewhere', async () => {
+    const files = filesUnder(moduleDir);
+    const siblings = files.filter((file) => /\.(br|gz)$/.test(file));
+    const originals = files.filter((file) => !siblings.includes(file));
+    // No sibling without its file, and none of a sibling.
+    expect(siblings.filter((file) => !originals.includes(file.slice(0, -3)))).toEqual([]);
+    const decompress: Record<string, (bytes: Buffer) => Buffer> = {
+      '.br': brotliDecompressSync,
+      '.gz': gunzipSync,
+    };
+    const missing: string[] = [];
+    for (const file of originals) {
+      const bytes = readFileSync(join(moduleDir, file));
+      for (const [suffix, compress] of Object.entries(SIBLINGS)) {
+        if (!siblings.includes(file + suffix)) {
+          // Left out only where compressing would not pay off.
+          expect([file + suffix, worthServing(bytes.length, (await compress(bytes)).length)]).toEqual([
+            file + suffix,
+            false,
+          ]);
+          missing.push(file + suffix);
+          continue;
+        }
+        const sibling = readFileSync(join(moduleDir, file + suffix));
+        expect([file + suffix, worthServing(bytes.length, sibling.length)]).toEqual([file + suffix, true]);
+        expect(decompress[suffix]!(sibling).equals(bytes), file + suffix).toBe(true);
+      }
+    }
+    // Text and WebAssembly always compress; woff2 never does, its data is compressed already.
+    for (const ending of ['.html', '.js', '.css', '.wasm', '.json', '.svg', '.riv']) {
+      const ofKind = originals.filter((file) => file.endsWith(ending));
+      const left = missing.filter((file) => ofKind.includes(file.slice(0, -3)));
+      expect([ending, ofKind.length > 0, left]).toEqual([ending, true, []]);
+    }
+    const fonts = originals.filter((file) => file.endsWith('.woff2'));
+    expect(fonts.length).toBeGreaterThan(0);
+    expect(siblings.filter((file) => fonts.includes(file.slice(0, -3)))).toEqual([]);
   });
 
   test('the module page carries the policy as the first element of its head', () => {
@@ -196,6 +242,28 @@ async function playFullGame(page: Page): Promise<void> {
   );
   await frame.waitForSelector('[data-testid="discount-badge"]');
 }
+
+describe('served with its compressed siblings', () => {
+  test('the module page gets Brotli wherever there is a sibling and starts with the hostess', async () => {
+    const { context } = await newContext();
+    const page = await context.newPage();
+    const encodings = new Map<string, string>();
+    page.on('response', (response) => {
+      const url = new URL(response.url());
+      if (!url.protocol.startsWith('http')) return;
+      encodings.set(decodeURIComponent(url.pathname.slice(1)), response.headers()['content-encoding'] ?? '');
+    });
+    await page.goto(`${await serve(moduleDir)}/index.html`);
+    await startModule(page.mainFrame());
+    // She appears once the runtime has compiled its wasm and read her file.
+    await page.waitForSelector('[data-testid="character"]');
+    await context.close();
+    const sent = [...encodings];
+    expect(sent).toEqual(sent.map(([path]) => [path, existsSync(join(moduleDir, path + '.br')) ? 'br' : '']));
+    const kinds = new Set(sent.filter(([, encoding]) => encoding === 'br').map(([path]) => extname(path)));
+    expect([...kinds]).toEqual(expect.arrayContaining(['.html', '.js', '.css', '.wasm', '.riv']));
+  });
+});
 
 describe('under the Content-Security-Policy', () => {
   test('the module page on its own runs without a violation', async () => {
