@@ -144,9 +144,11 @@ export default defineConfig(({ command, mode }) => {
       assetsDir: 'bundle',
       rollupOptions: {
         input: workbench ? WORKBENCH_PAGES : MODULE_PAGES,
-        output: { postBanner: (chunk) => (chunk.name === 'lottie_light' ? '' : COMPILE_HINT) },
+        output: { postBanner: (chunk) => (['client', 'game_container'].includes(chunk.name) ? COMPILE_HINT : '') },
       },
     },
+    // The character's worker loads the animation runtime by import(), which needs module workers.
+    worker: { format: 'es' },
     server: { port: 5173, strictPort: false },
     // Scan every page for dependencies at start; one found later reloads open pages mid-test.
     optimizeDeps: { entries: ['index.html', 'host/**/*.html'] },

@@ -124,10 +124,20 @@ function nativeHostScript(record: Record<string, unknown>): string {
 
 interface Start {
   firstFrame: number;
+  /** The browser's own first contentful paint: the page is empty until the module's first frame. */
+  paint: number;
   steps: Record<string, number>;
   /** Paths, relative to the served folder, requested before the mark. */
   requested: string[];
 }
+
+/** Logged by the page (not polled for): Playwright's helpers injected into a starting page would cost it time. */
+const FIRST_FRAME_SIGNAL = 'bench: first frame';
+const SIGNAL_SCRIPT = `new PerformanceObserver((list, observer) => {
+  if (!list.getEntries().some((entry) => entry.name === '${FIRST_FRAME_MARK}')) return;
+  console.info('${FIRST_FRAME_SIGNAL}');
+  observer.disconnect();
+}).observe({ type: 'mark' });`;
 
 async function openPhone(browser: Browser, slowdown: number) {
   const context = await browser.newContext({
@@ -139,22 +149,27 @@ async function openPhone(browser: Browser, slowdown: number) {
   // The runner compiles this file with names kept: functions handed to the page call `__name`.
   await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
   await context.addInitScript({ content: nativeHostScript(startupRecord()) });
+  await context.addInitScript({ content: SIGNAL_SCRIPT });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
-  return { context, page, cdp };
+  const firstFrame = new Promise<void>((resolve) =>
+    page.on('console', (message) => {
+      if (message.text() === FIRST_FRAME_SIGNAL) resolve();
+    }),
+  );
+  return { context, page, cdp, firstFrame };
 }
 
-async function readStart(page: Page, baseUrl: string): Promise<Start> {
-  await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, FIRST_FRAME_MARK, {
-    timeout: 60_000,
-  });
-  const { firstFrame, steps, resources } = await page.evaluate(
+async function readStart(page: Page, baseUrl: string, shown: Promise<void>): Promise<Start> {
+  await withTimeout(shown, 60_000, 'no first frame within a minute');
+  const { firstFrame, paint, steps, resources } = await page.evaluate(
     ({ mark, stepMarks }) => {
       const at = (name: string) => performance.getEntriesByName(name)[0]?.startTime ?? -1;
       const firstFrame = at(mark);
       return {
         firstFrame,
+        paint: at('first-contentful-paint'),
         steps: Object.fromEntries(stepMarks.map((name) => [name, at(name)])),
         resources: performance
           .getEntriesByType('resource')
@@ -167,14 +182,22 @@ async function readStart(page: Page, baseUrl: string): Promise<Start> {
   const paths = [page.url(), ...resources]
     .filter((url) => url.startsWith(baseUrl))
     .map((url) => decodeURIComponent(new URL(url).pathname.slice(1)) || 'index.html');
-  return { firstFrame, steps, requested: [...new Set(paths)] };
+  return { firstFrame, paint, steps, requested: [...new Set(paths)] };
 }
 
-async function coldStart(browser: Browser, url: string, baseUrl: string, slowdown: number): Promise<Start> {
-  const { context, page } = await openPhone(browser, slowdown);
+function withTimeout<T>(promise: Promise<T>, ms: number, message: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(message)), ms);
+  });
+  return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
+}
+
+export async function coldStart(browser: Browser, url: string, baseUrl: string, slowdown: number): Promise<Start> {
+  const { context, page, firstFrame } = await openPhone(browser, slowdown);
   try {
     await page.goto(url);
-    return await readStart(page, baseUrl);
+    return await readStart(page, baseUrl, firstFrame);
   } finally {
     await context.close();
   }
@@ -196,17 +219,17 @@ const REFERENCE_PAGE = `<!doctype html><meta charset="utf-8"><body><script>
   }
   document.body.appendChild(list);
   void list.offsetHeight;
-  requestAnimationFrame(() => performance.mark('${FIRST_FRAME_MARK}'));
+  requestAnimationFrame(() => setTimeout(() => performance.mark('${FIRST_FRAME_MARK}'), 0));
 </script>`;
 
 async function referenceStart(browser: Browser, slowdown: number): Promise<number> {
-  const { context, page } = await openPhone(browser, slowdown);
+  const { context, page, firstFrame } = await openPhone(browser, slowdown);
   try {
     await page.route('http://reference.invalid/', (route) =>
       route.fulfill({ contentType: 'text/html', body: REFERENCE_PAGE }),
     );
     await page.goto('http://reference.invalid/');
-    await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, FIRST_FRAME_MARK);
+    await withTimeout(firstFrame, 60_000, 'reference page: no first frame');
     return await page.evaluate((mark) => performance.getEntriesByName(mark)[0]!.startTime, FIRST_FRAME_MARK);
   } finally {
     await context.close();
@@ -301,6 +324,12 @@ async function firstFrameRows(browser: Browser, url: string, baseUrl: string): P
       unit: 'ms',
       goal: slowdown === 4 ? `≤ ${FIRST_FRAME_GOAL_4X_MS} ms` : undefined,
     });
+    rows.push({
+      group,
+      name: `  first contentful paint (the browser's), ${label}`,
+      value: round(median(module.map((s) => s.paint))),
+      unit: 'ms',
+    });
     for (const step of STEP_MARKS) {
       const times = module.map((s) => s.steps[step] ?? -1).filter((t) => t >= 0);
       if (times.length > 0)
@@ -338,7 +367,7 @@ const PROFILE_SCRIPT = `console.profile('first-frame');
   }).observe({ type: 'mark' });`;
 
 async function profiledStart(browser: Browser, url: string): Promise<{ profile: CpuProfile; firstFrame: number }> {
-  const { context, page, cdp } = await openPhone(browser, 4);
+  const { context, page, cdp, firstFrame: shown } = await openPhone(browser, 4);
   try {
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
@@ -347,7 +376,7 @@ async function profiledStart(browser: Browser, url: string): Promise<{ profile: 
     );
     await page.addInitScript({ content: PROFILE_SCRIPT });
     await page.goto(url);
-    const { firstFrame } = await readStart(page, url);
+    const { firstFrame } = await readStart(page, url, shown);
     return { profile: await finished, firstFrame };
   } finally {
     await context.close();
@@ -394,8 +423,3 @@ export default async function startup({ browser, distDir }: BenchContext): Promi
     server.close();
   }
 }
-
-/** One profiled start, for looking into a profile by hand. */
-export const profileOnce = profiledStart;
-/** The injected host of a returning player, for tools that start the module the same way. */
-export const hostScriptForTools = () => nativeHostScript(startupRecord());

@@ -38,6 +38,32 @@ export async function onStartup(): Promise<JsonValue | null> {
 }
 
 /**
+ * Marks the first frame at the time the browser put it on screen: its first contentful paint, as
+ * the page shows nothing before the module's first frame. The paint's record comes a little after
+ * the frame; where the browser keeps none, the mark is set now.
+ */
+function markFirstFrame(): void {
+  const mark = (startTime?: number) =>
+    performance.mark(FIRST_FRAME_MARK, startTime === undefined ? undefined : { startTime });
+  if (!globalThis.PerformanceObserver?.supportedEntryTypes?.includes('paint')) {
+    mark();
+    return;
+  }
+  const observer = new PerformanceObserver((list) => {
+    const paint = list.getEntriesByName('first-contentful-paint')[0];
+    if (!paint) return;
+    clearTimeout(fallback);
+    observer.disconnect();
+    mark(paint.startTime);
+  });
+  const fallback = setTimeout(() => {
+    observer.disconnect();
+    mark();
+  }, 1000);
+  observer.observe({ type: 'paint', buffered: true });
+}
+
+/**
  * The screens and everything they need, in a script of their own: it downloads and compiles while
  * the character, the fonts and the host's answer are under way, instead of before they start.
  */
@@ -75,7 +101,7 @@ export function main(container: Element | null = document.getElementById('root')
       createRoot(container).render(
         createElement(AppFrame, {
           home: createElement(GameContainer, { startupValues, artboard }),
-          onFirstFrame: () => performance.mark(FIRST_FRAME_MARK),
+          onFirstFrame: markFirstFrame,
         }),
       );
     },

@@ -3,6 +3,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -223,13 +224,17 @@ export function AppFrame({ home, environment, onFirstFrame }: AppFrameProps) {
   }, [leavingKey, duration, remove]);
 
   const firstFrameSent = useRef(false);
-  useEffect(() => {
+  // Asked for while the first page is committed, so the frame callback is that of the frame that
+  // paints it; the task queued from there runs once that frame is drawn.
+  useLayoutEffect(() => {
     if (firstFrameSent.current) return;
     firstFrameSent.current = true;
-    requestAnimationFrame(() => {
-      onFirstFrame?.();
-      announceFirstFrame();
-    });
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        onFirstFrame?.();
+        announceFirstFrame();
+      }, 0),
+    );
   }, [onFirstFrame]);
 
   const frameStyle: CSSProperties = {

@@ -5,6 +5,7 @@
  */
 import { debugLog } from '../base/debug_log';
 import { loadRiveArtboard, type CharacterArtboard } from './rive_player';
+import { canUseCharacterWorker, loadWorkerArtboard } from './worker_artboard';
 
 export type { CharacterArtboard } from './rive_player';
 
@@ -16,6 +17,21 @@ export const CHARACTER_FILE = 'assets/rive/Lumo_GIRL_animations.riv';
  * start for ever.
  */
 export const CHARACTER_TIMEOUT_MS = 4000;
+
+/**
+ * In a worker where the web view can hand it a canvas, else (or when the worker fails) on the
+ * main thread.
+ */
+async function loadArtboard(url: URL): Promise<CharacterArtboard> {
+  if (canUseCharacterWorker()) {
+    try {
+      return await loadWorkerArtboard(url);
+    } catch (error) {
+      debugLog('character worker failed; playing her on the main thread', String(error));
+    }
+  }
+  return loadRiveArtboard(url);
+}
 
 /**
  * The character's artboard, or null when the file or the runtime failed or did not arrive in
@@ -32,7 +48,7 @@ export async function loadCharacter(
       resolve(null);
     }, timeoutMs);
   });
-  const load = loadRiveArtboard(new URL(CHARACTER_FILE, document.baseURI)).catch((error: unknown) => {
+  const load = loadArtboard(new URL(CHARACTER_FILE, document.baseURI)).catch((error: unknown) => {
     debugLog('character file could not be loaded', error);
     return null;
   });

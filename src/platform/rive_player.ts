@@ -63,7 +63,7 @@ export interface CharacterArtboard {
 const MAX_FRAME_SECONDS = 0.5;
 
 // Instances live as long as their artboard, which lives for the visit; none is deleted before.
-class RuntimeAnimation implements ArtboardAnimation {
+export class RuntimeAnimation implements ArtboardAnimation {
   readonly name: string;
   readonly duration: number;
   readonly fps: number;
@@ -178,17 +178,7 @@ export class RiveArtboardPlayer implements CharacterArtboard {
   render(): void {
     for (const { canvas, renderer } of this.surfaces) {
       fitCanvasToDisplay(canvas);
-      renderer.clear();
-      if (canvas.width === 0 || canvas.height === 0) continue;
-      renderer.save();
-      renderer.align(
-        this.rive.Fit.contain,
-        this.rive.Alignment.bottomRight,
-        { minX: 0, minY: 0, maxX: canvas.width, maxY: canvas.height },
-        this.artboard.bounds,
-      );
-      this.artboard.draw(renderer);
-      renderer.restore();
+      drawArtboard(this.rive, this.artboard, renderer, canvas);
     }
     // The canvas renderer batches its drawing until this call.
     this.rive.resolveAnimationFrame();
@@ -221,6 +211,29 @@ export class RiveArtboardPlayer implements CharacterArtboard {
   }
 }
 
+/**
+ * Draws the artboard into a canvas's renderer, fitted inside and aligned to the bottom right; the
+ * drawing is batched until `resolveAnimationFrame`.
+ */
+export function drawArtboard(
+  rive: RiveCanvas,
+  artboard: Artboard,
+  renderer: WrappedRenderer,
+  canvas: { width: number; height: number },
+): void {
+  renderer.clear();
+  if (canvas.width === 0 || canvas.height === 0) return;
+  renderer.save();
+  renderer.align(
+    rive.Fit.contain,
+    rive.Alignment.bottomRight,
+    { minX: 0, minY: 0, maxX: canvas.width, maxY: canvas.height },
+    artboard.bounds,
+  );
+  artboard.draw(renderer);
+  renderer.restore();
+}
+
 /** Sizes the canvas's pixel buffer to its box on screen times the device pixel ratio. */
 function fitCanvasToDisplay(canvas: HTMLCanvasElement): void {
   const ratio = window.devicePixelRatio || 1;
@@ -243,8 +256,15 @@ function loadRiveRuntime(): Promise<RiveCanvas> {
   return runtime;
 }
 
-/** Fetches and decodes a Rive file and returns a player of its first artboard. */
-export async function loadRiveArtboard(url: string | URL): Promise<RiveArtboardPlayer> {
+/** A decoded Rive file, its first artboard and the runtime that decoded it. */
+export interface DecodedRiveFile {
+  rive: RiveCanvas;
+  file: RiveFile;
+  artboard: Artboard;
+}
+
+/** Fetches and decodes a Rive file (on the main thread or in a worker). */
+export async function decodeRiveFile(url: string | URL): Promise<DecodedRiveFile> {
   // The runtime (script, wasm) and the file load side by side.
   const runtimeReady = loadRiveRuntime();
   runtimeReady.catch(() => undefined);
@@ -255,5 +275,11 @@ export async function loadRiveArtboard(url: string | URL): Promise<RiveArtboardP
   const file = (await rive.load(bytes)) as RiveFile | null;
   if (!file) throw new Error(`${String(url)}: not a Rive file the runtime can read`);
   if (file.artboardCount() < 1) throw new Error(`${String(url)}: no artboard`);
-  return new RiveArtboardPlayer(rive, file.artboardByIndex(0), file);
+  return { rive, file, artboard: file.artboardByIndex(0) };
+}
+
+/** Fetches and decodes a Rive file and returns a player of its first artboard. */
+export async function loadRiveArtboard(url: string | URL): Promise<RiveArtboardPlayer> {
+  const { rive, file, artboard } = await decodeRiveFile(url);
+  return new RiveArtboardPlayer(rive, artboard, file);
 }

@@ -208,12 +208,8 @@ const FIRST_FRAME_MARK = 'module-first-frame';
 /** The module's first page with the hostess, where the page runs on its own without a host. */
 async function startModule(frame: Frame): Promise<void> {
   await frame.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, FIRST_FRAME_MARK);
-  // The hostess's file and runtime were fetched and compiled under the policy.
-  await frame.waitForFunction(() =>
-    ['.riv', '.wasm'].every((ending) =>
-      performance.getEntriesByType('resource').some((entry) => new URL(entry.name).pathname.endsWith(ending)),
-    ),
-  );
+  // The hostess's runtime compiled its wasm and read her file under the policy (in her worker).
+  await frame.waitForSelector('[data-testid="character"]');
 }
 
 /**

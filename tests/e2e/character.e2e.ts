@@ -4,10 +4,20 @@ import type { CharacterArtboard } from '../../src/platform/rive_player';
 import type { GirlController } from '../../src/provider/girl_controller';
 import { openPage } from './browser';
 
-/** What the page exposes to the tests: the module's loader and controller. */
+/** What the page exposes to the tests: the module's loader, its two players and the controller. */
 interface CharacterTest {
   loader: { loadCharacter(): Promise<CharacterArtboard | null> };
+  players: {
+    worker: { loadWorkerArtboard(url: URL): Promise<CharacterArtboard> };
+    mainThread: { loadRiveArtboard(url: URL): Promise<CharacterArtboard> };
+  };
   controller: { GirlController: new () => GirlController };
+}
+
+interface DrawnCharacter {
+  artboard: CharacterArtboard;
+  girl: GirlController;
+  remove: () => void;
 }
 
 const ANIMATIONS = [
@@ -33,8 +43,10 @@ beforeAll(async () => {
     type: 'module',
     content: `
       import * as loader from '/src/platform/character_loader.ts';
+      import * as worker from '/src/platform/worker_artboard.ts';
+      import * as mainThread from '/src/platform/rive_player.ts';
       import * as controller from '/src/provider/girl_controller.ts';
-      window.characterTest = { loader, controller };`,
+      window.characterTest = { loader, players: { worker, mainThread }, controller };`,
   });
   await page.waitForFunction(() => 'characterTest' in window);
 });
@@ -71,52 +83,101 @@ describe('the character file in the real runtime', () => {
     expect(requests.every((url) => new URL(url).hostname === '127.0.0.1')).toBe(true);
   });
 
-  test('drawing paints the figure at the bottom right, and the controller plays the bubble', async () => {
-    const result = await page.evaluate(async () => {
-      const { loader, controller } = (window as unknown as { characterTest: CharacterTest }).characterTest;
-      const artboard = await loader.loadCharacter();
-      if (!artboard) throw new Error('no character');
-      // A box wider than the artboard: the figure keeps its proportions and sits on the right.
-      const canvas = document.createElement('canvas');
-      canvas.style.cssText = 'position:fixed;left:0;top:0;width:278px;height:124px';
-      document.body.append(canvas);
-      const remove = artboard.addSurface(canvas);
-      const girl = new controller.GirlController();
-      girl.attachTo(artboard);
-
-      const painted = (x0: number, x1: number, y0: number, y1: number) => {
-        const ctx = canvas.getContext('2d')!;
-        const data = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
-        let count = 0;
-        for (let y = Math.floor(y0 * canvas.height); y < y1 * canvas.height; y++) {
-          for (let x = Math.floor(x0 * canvas.width); x < x1 * canvas.width; x++) {
-            if (data[(y * canvas.width + x) * 4 + 3]! > 0) count++;
-          }
-        }
-        return count;
+  /**
+   * Draws by hand into a canvas on a white ground, and counts the pixels that are not white in
+   * parts of a screenshot of it: a canvas handed to the worker cannot be read back by the page.
+   */
+  test.each(['worker', 'main thread'] as const)(
+    'drawn by the %s, the figure sits at the bottom right and the controller plays the bubble',
+    async (where) => {
+      await page.evaluate(async (where) => {
+        const { players, controller } = (window as unknown as { characterTest: CharacterTest }).characterTest;
+        const url = new URL('assets/rive/Lumo_GIRL_animations.riv', document.baseURI);
+        const artboard = await (where === 'worker'
+          ? players.worker.loadWorkerArtboard(url)
+          : players.mainThread.loadRiveArtboard(url));
+        // A box wider than the artboard: the figure keeps its proportions and sits on the right.
+        const canvas = document.createElement('canvas');
+        canvas.style.cssText =
+          'position:fixed;left:0;top:0;width:278px;height:124px;background:#fff;z-index:2147483647';
+        canvas.id = 'drawn-character';
+        document.body.append(canvas);
+        const remove = artboard.addSurface(canvas);
+        const girl = new controller.GirlController();
+        girl.attachTo(artboard);
+        artboard.advance(0);
+        artboard.render();
+        Object.assign(window, { drawnCharacter: { artboard, girl, remove } });
+      }, where);
+      const shot = async () => {
+        // The worker draws a moment after the page asked.
+        await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 50))));
+        return page.locator('#drawn-character').screenshot();
       };
-      artboard.advance(0);
-      artboard.render();
-      const size = [canvas.width, canvas.height];
-      const leftHalf = painted(0, 0.5, 0, 1);
-      const rightHalf = painted(0.5, 1, 0, 1);
-      // The bubble shows up at the upper left of the artboard.
-      const bubbleArea = () => painted(0.5, 0.66, 0.1, 0.35);
-      const before = bubbleArea();
-      girl.playBubble1 = true;
-      artboard.advance(0.4);
-      artboard.render();
-      const during = bubbleArea();
-      remove();
-      return { size, leftHalf, rightHalf, before, during, playing: girl.playBubble1 };
-    });
-    expect(result.size).toEqual([556, 248]);
-    expect(result.leftHalf).toBe(0);
-    expect(result.rightHalf).toBeGreaterThan(0.3 * 278 * 248);
-    expect(result.before).toBe(0);
-    expect(result.during).toBeGreaterThan(1000);
-    expect(result.playing).toBe(true);
-  });
+      const before = await shot();
+      await page.evaluate(() => {
+        const { artboard, girl } = (window as unknown as { drawnCharacter: DrawnCharacter }).drawnCharacter;
+        girl.playBubble1 = true;
+        artboard.advance(0.4);
+        artboard.render();
+      });
+      const during = await shot();
+      const result = await page.evaluate(
+        async ({ before, during }) => {
+          const pixels = async (png: string) => {
+            const image = new Image();
+            image.src = `data:image/png;base64,${png}`;
+            await image.decode();
+            const canvas = new OffscreenCanvas(image.width, image.height);
+            const ctx = canvas.getContext('2d')!;
+            ctx.drawImage(image, 0, 0);
+            return {
+              data: ctx.getImageData(0, 0, image.width, image.height).data,
+              width: image.width,
+              height: image.height,
+            };
+          };
+          const painted = (
+            { data, width, height }: Awaited<ReturnType<typeof pixels>>,
+            x0: number,
+            x1: number,
+            y0: number,
+            y1: number,
+          ) => {
+            let count = 0;
+            for (let y = Math.floor(y0 * height); y < y1 * height; y++) {
+              for (let x = Math.floor(x0 * width); x < x1 * width; x++) {
+                const i = (y * width + x) * 4;
+                if (data[i]! < 250 || data[i + 1]! < 250 || data[i + 2]! < 250) count++;
+              }
+            }
+            return count;
+          };
+          const first = await pixels(before);
+          const second = await pixels(during);
+          const { girl, remove } = (window as unknown as { drawnCharacter: DrawnCharacter }).drawnCharacter;
+          remove();
+          document.getElementById('drawn-character')!.remove();
+          return {
+            size: [first.width, first.height],
+            leftHalf: painted(first, 0, 0.5, 0, 1),
+            rightHalf: painted(first, 0.5, 1, 0, 1),
+            // The bubble shows up at the upper left of the artboard.
+            bubbleBefore: painted(first, 0.5, 0.66, 0.1, 0.35),
+            bubbleDuring: painted(second, 0.5, 0.66, 0.1, 0.35),
+            playing: girl.playBubble1,
+          };
+        },
+        { before: before.toString('base64'), during: during.toString('base64') },
+      );
+      expect(result.size).toEqual([556, 248]);
+      expect(result.leftHalf).toBe(0);
+      expect(result.rightHalf).toBeGreaterThan(0.3 * 278 * 248);
+      expect(result.bubbleBefore).toBe(0);
+      expect(result.bubbleDuring).toBeGreaterThan(1000);
+      expect(result.playing).toBe(true);
+    },
+  );
 });
 
 test('a file the runtime cannot read leaves the module without the character, not broken', async () => {

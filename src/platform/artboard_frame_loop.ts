@@ -1,0 +1,82 @@
+import { debugLog } from '../base/debug_log';
+import type { ArtboardAnimation, ArtboardController, CharacterArtboard } from './rive_player';
+
+// A frame longer than this (a page that was hidden, a debugger pause) counts as this long.
+const MAX_FRAME_SECONDS = 0.5;
+
+/**
+ * What every player of the character's artboard shares: the controllers, called each frame with
+ * the elapsed time, and the frame loop that runs while a canvas shows the artboard. A player says
+ * how the artboard moves on (`advanceArtboard`) and how its canvases are drawn (`render`).
+ */
+export abstract class ArtboardFrameLoop implements CharacterArtboard {
+  abstract readonly name: string;
+  abstract readonly width: number;
+  abstract readonly height: number;
+  abstract animationByName(name: string): ArtboardAnimation | null;
+  abstract animationNames(): string[];
+  abstract addSurface(canvas: HTMLCanvasElement): () => void;
+  abstract render(): void;
+  protected abstract advanceArtboard(seconds: number): void;
+
+  private readonly controllers: ArtboardController[] = [];
+  private frameRequest = 0;
+  private lastFrameTime: number | null = null;
+  /** A frame failed; the loop does not start again. */
+  private failed = false;
+
+  addController(controller: ArtboardController): boolean {
+    if (!controller.init(this)) return false;
+    if (!this.controllers.includes(controller)) this.controllers.push(controller);
+    return true;
+  }
+
+  removeController(controller: ArtboardController): void {
+    const i = this.controllers.indexOf(controller);
+    if (i >= 0) this.controllers.splice(i, 1);
+  }
+
+  advance(elapsedSeconds: number): void {
+    const dt = Math.min(Math.max(elapsedSeconds, 0), MAX_FRAME_SECONDS);
+    for (const controller of [...this.controllers]) {
+      if (controller.isActive) controller.apply(this, dt);
+    }
+    this.advanceArtboard(dt);
+  }
+
+  /** One frame of the loop; a player may skip drawing when nothing changed. */
+  protected frame(elapsedSeconds: number): void {
+    this.advance(elapsedSeconds);
+    this.render();
+  }
+
+  protected startLoop(): void {
+    if (this.frameRequest || this.failed) return;
+    this.lastFrameTime = null;
+    const frame = (time: number): void => {
+      const dt = this.lastFrameTime === null ? 0 : (time - this.lastFrameTime) / 1000;
+      this.lastFrameTime = time;
+      try {
+        this.frame(dt);
+      } catch (error) {
+        this.fail(error);
+        return;
+      }
+      this.frameRequest = requestAnimationFrame(frame);
+    };
+    this.frameRequest = requestAnimationFrame(frame);
+  }
+
+  protected stopLoop(): void {
+    if (this.frameRequest) cancelAnimationFrame(this.frameRequest);
+    this.frameRequest = 0;
+  }
+
+  /** Reported once; the character stands still from here on, the rest of the module goes on. */
+  protected fail(error: unknown): void {
+    if (this.failed) return;
+    debugLog('character player: a frame failed, its loop stops', error);
+    this.failed = true;
+    this.stopLoop();
+  }
+}

@@ -1,0 +1,32 @@
+/**
+ * The messages between the character's player on the main thread and the worker that runs the
+ * animation runtime and draws her. The main thread keeps the controllers (they read the game's
+ * flags every frame) and sends each frame's work as a list of operations; the worker applies them
+ * to the artboard and draws into the canvases handed to it.
+ */
+
+/** One linear animation of the artboard, as the controllers need to know it. */
+export interface AnimationInfo {
+  name: string;
+  /** Length in frames. */
+  duration: number;
+  /** Frames per second. */
+  fps: number;
+}
+
+/** Operation codes in a frame's list; each code is followed by its numbers. */
+export const OP_APPLY = 0; // animation index, seconds
+export const OP_ADVANCE = 1; // elapsed seconds
+
+export type ToCharacterWorker =
+  | { type: 'load'; fileUrl: string }
+  | { type: 'surface'; id: number; canvas: OffscreenCanvas; width: number; height: number }
+  | { type: 'drop'; id: number }
+  /** `sizes` holds id, width and height of every surface, in pixels of its backing store. */
+  | { type: 'frame'; ops: number[]; sizes: number[] };
+
+export type FromCharacterWorker =
+  | { type: 'loaded'; name: string; width: number; height: number; animations: AnimationInfo[] }
+  /** `unsupported`: this web view cannot draw in a worker; the main thread can still try. */
+  | { type: 'failed'; reason: string; unsupported: boolean }
+  | { type: 'frameFailed'; reason: string };

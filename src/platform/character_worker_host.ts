@@ -1,0 +1,144 @@
+/**
+ * The worker's side of the character: decodes the file with the animation runtime, applies each
+ * frame's operations from the main thread to the artboard and draws into the canvases handed over.
+ * Kept apart from the worker's entry so that it can be driven without a worker.
+ */
+import type { WrappedRenderer } from '@rive-app/canvas-advanced-lite';
+import {
+  OP_ADVANCE,
+  OP_APPLY,
+  type AnimationInfo,
+  type FromCharacterWorker,
+  type ToCharacterWorker,
+} from './character_protocol';
+import { decodeRiveFile, drawArtboard, RuntimeAnimation, type DecodedRiveFile } from './rive_player';
+
+interface WorkerSurface {
+  canvas: OffscreenCanvas;
+  renderer: WrappedRenderer;
+}
+
+/** Whether this scope can draw the character: a 2D context on an OffscreenCanvas. */
+function canDrawOffscreen(): boolean {
+  try {
+    return typeof OffscreenCanvas === 'function' && new OffscreenCanvas(1, 1).getContext('2d') !== null;
+  } catch {
+    return false;
+  }
+}
+
+export class CharacterWorkerHost {
+  private decoded: DecodedRiveFile | null = null;
+  private readonly animations: (RuntimeAnimation | undefined)[] = [];
+  private readonly surfaces = new Map<number, WorkerSurface>();
+  /** The artboard changed, or a surface came or was resized, since the last drawing. */
+  private stale = true;
+  private failed = false;
+
+  constructor(
+    private readonly post: (message: FromCharacterWorker) => void,
+    private readonly decode: (url: string) => Promise<DecodedRiveFile> = decodeRiveFile,
+    private readonly offscreenSupported: () => boolean = canDrawOffscreen,
+  ) {}
+
+  async handle(message: ToCharacterWorker): Promise<void> {
+    if (message.type === 'load') return this.load(message.fileUrl);
+    if (this.failed || !this.decoded) return;
+    try {
+      switch (message.type) {
+        case 'surface':
+          this.addSurface(message.id, message.canvas, message.width, message.height);
+          break;
+        case 'drop':
+          this.surfaces.get(message.id)?.renderer.delete();
+          this.surfaces.delete(message.id);
+          break;
+        case 'frame':
+          this.frame(message.ops, message.sizes);
+          break;
+      }
+    } catch (error) {
+      // As on the main thread: reported once, the character stands still from here on.
+      this.failed = true;
+      this.post({ type: 'frameFailed', reason: String(error) });
+    }
+  }
+
+  private async load(fileUrl: string): Promise<void> {
+    if (!this.offscreenSupported()) {
+      this.post({ type: 'failed', reason: 'no 2D OffscreenCanvas in this worker', unsupported: true });
+      return;
+    }
+    try {
+      this.decoded = await this.decode(fileUrl);
+    } catch (error) {
+      this.post({ type: 'failed', reason: String(error), unsupported: false });
+      return;
+    }
+    const { artboard } = this.decoded;
+    const animations: AnimationInfo[] = [];
+    for (let i = 0; i < artboard.animationCount(); i++) {
+      const animation = artboard.animationByIndex(i);
+      // The runtime keeps length and rate on the animation.
+      const info = animation as unknown as { duration: number; fps: number };
+      animations.push({ name: animation.name, duration: info.duration, fps: info.fps });
+    }
+    const b = artboard.bounds;
+    this.post({
+      type: 'loaded',
+      name: artboard.name,
+      width: b.maxX - b.minX,
+      height: b.maxY - b.minY,
+      animations,
+    });
+  }
+
+  private addSurface(id: number, canvas: OffscreenCanvas, width: number, height: number): void {
+    canvas.width = width;
+    canvas.height = height;
+    // The renderer asks its canvas for nothing but a 2D context, which an OffscreenCanvas has.
+    const renderer = this.decoded!.rive.makeRenderer(canvas as unknown as HTMLCanvasElement);
+    this.surfaces.set(id, { canvas, renderer });
+    this.stale = true;
+  }
+
+  private animation(index: number): RuntimeAnimation | null {
+    const { rive, artboard } = this.decoded!;
+    if (index < 0 || index >= artboard.animationCount()) return null;
+    this.animations[index] ??= new RuntimeAnimation(rive, artboard.animationByIndex(index), artboard);
+    return this.animations[index];
+  }
+
+  private frame(ops: number[], sizes: number[]): void {
+    const { rive, artboard } = this.decoded!;
+    for (let i = 0; i < ops.length; ) {
+      const code = ops[i++];
+      if (code === OP_APPLY) {
+        const index = ops[i++]!;
+        const seconds = ops[i++]!;
+        this.animation(index)?.apply(seconds);
+      } else if (code === OP_ADVANCE) {
+        // The runtime says whether any object changed; a held pose changes none.
+        if (artboard.advance(ops[i++]!)) this.stale = true;
+      } else {
+        throw new Error(`unknown character operation ${String(code)}`);
+      }
+    }
+    for (let i = 0; i + 2 < sizes.length; i += 3) {
+      const surface = this.surfaces.get(sizes[i]!);
+      if (!surface) continue;
+      const width = sizes[i + 1]!;
+      const height = sizes[i + 2]!;
+      // A new size clears the canvas: it is drawn again even when the artboard held still.
+      if (surface.canvas.width !== width || surface.canvas.height !== height) {
+        surface.canvas.width = width;
+        surface.canvas.height = height;
+        this.stale = true;
+      }
+    }
+    if (!this.stale || this.surfaces.size === 0) return;
+    this.stale = false;
+    for (const { canvas, renderer } of this.surfaces.values()) drawArtboard(rive, artboard, renderer, canvas);
+    rive.resolveAnimationFrame();
+  }
+}

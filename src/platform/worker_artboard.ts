@@ -1,0 +1,168 @@
+/**
+ * The character played in a worker: the runtime decodes her file and draws her there, so neither
+ * costs the main thread, which is busy building the screens at start and running the game later.
+ * This side keeps the controllers and the frame loop and sends each frame's operations over.
+ */
+import { ArtboardFrameLoop } from './artboard_frame_loop';
+import { canvasPixelRatio } from './canvas_pixel_ratio';
+import {
+  OP_ADVANCE,
+  OP_APPLY,
+  type AnimationInfo,
+  type FromCharacterWorker,
+  type ToCharacterWorker,
+} from './character_protocol';
+import type { ArtboardAnimation } from './rive_player';
+
+/** The part of a `Worker` used here, so tests can hand in their own. */
+export interface CharacterWorkerPort {
+  postMessage(message: ToCharacterWorker, transfer?: Transferable[]): void;
+  addEventListener(type: 'message', listener: (event: MessageEvent<FromCharacterWorker>) => void): void;
+  addEventListener(type: 'error', listener: (event: Event) => void): void;
+  terminate(): void;
+}
+
+type LoadedMessage = Extract<FromCharacterWorker, { type: 'loaded' }>;
+
+/** Whether this web view can hand a canvas to a worker at all. */
+export function canUseCharacterWorker(): boolean {
+  return (
+    typeof Worker === 'function' &&
+    typeof HTMLCanvasElement === 'function' &&
+    typeof HTMLCanvasElement.prototype.transferControlToOffscreen === 'function'
+  );
+}
+
+class WorkerAnimation implements ArtboardAnimation {
+  constructor(
+    private readonly ops: number[],
+    readonly index: number,
+    readonly name: string,
+    readonly duration: number,
+    readonly fps: number,
+  ) {}
+
+  apply(seconds: number): void {
+    this.ops.push(OP_APPLY, this.index, seconds);
+  }
+}
+
+interface WorkerSurface {
+  id: number;
+  canvas: HTMLCanvasElement;
+}
+
+/** Backing-store size of a canvas: its box on screen times the pixel ratio (capped). */
+function backingSize(canvas: HTMLCanvasElement): [number, number] {
+  const ratio = canvasPixelRatio(globalThis.devicePixelRatio || 1);
+  return [Math.round(canvas.clientWidth * ratio), Math.round(canvas.clientHeight * ratio)];
+}
+
+export class WorkerArtboard extends ArtboardFrameLoop {
+  readonly name: string;
+  readonly width: number;
+  readonly height: number;
+  private readonly infos: AnimationInfo[];
+  private readonly animations = new Map<string, WorkerAnimation | null>();
+  /** This frame's operations, sent with `render`. */
+  private ops: number[] = [];
+  private readonly surfaces: WorkerSurface[] = [];
+  private nextSurfaceId = 1;
+
+  constructor(
+    private readonly worker: CharacterWorkerPort,
+    loaded: LoadedMessage,
+  ) {
+    super();
+    this.name = loaded.name;
+    this.width = loaded.width;
+    this.height = loaded.height;
+    this.infos = loaded.animations;
+    worker.addEventListener('message', (event) => {
+      if (event.data.type === 'frameFailed') this.fail(new Error(event.data.reason));
+    });
+    worker.addEventListener('error', (event) => this.fail(event));
+  }
+
+  animationNames(): string[] {
+    return this.infos.map((info) => info.name);
+  }
+
+  animationByName(name: string): ArtboardAnimation | null {
+    if (!this.animations.has(name)) {
+      const index = this.infos.findIndex((info) => info.name === name);
+      const info = this.infos[index];
+      this.animations.set(
+        name,
+        info ? new WorkerAnimation(this.ops, index, info.name, info.duration, info.fps) : null,
+      );
+    }
+    return this.animations.get(name) ?? null;
+  }
+
+  protected advanceArtboard(seconds: number): void {
+    this.ops.push(OP_ADVANCE, seconds);
+  }
+
+  addSurface(canvas: HTMLCanvasElement): () => void {
+    const surface: WorkerSurface = { id: this.nextSurfaceId++, canvas };
+    const [width, height] = backingSize(canvas);
+    // From here on the canvas belongs to the worker; its box on screen stays this page's.
+    const offscreen = canvas.transferControlToOffscreen();
+    this.worker.postMessage({ type: 'surface', id: surface.id, canvas: offscreen, width, height }, [offscreen]);
+    this.surfaces.push(surface);
+    this.startLoop();
+    return () => {
+      const i = this.surfaces.indexOf(surface);
+      if (i < 0) return;
+      this.surfaces.splice(i, 1);
+      this.worker.postMessage({ type: 'drop', id: surface.id });
+      if (this.surfaces.length === 0) this.stopLoop();
+    };
+  }
+
+  render(): void {
+    const sizes: number[] = [];
+    for (const surface of this.surfaces) sizes.push(surface.id, ...backingSize(surface.canvas));
+    const ops = this.ops.splice(0);
+    this.worker.postMessage({ type: 'frame', ops, sizes });
+  }
+}
+
+/**
+ * Starts the worker and has it decode the file. Rejects when the worker cannot start, cannot draw
+ * in this web view, or the file fails; the caller may then play the character on the main thread.
+ */
+export function loadWorkerArtboard(
+  fileUrl: string | URL,
+  createWorker: () => CharacterWorkerPort = () =>
+    new Worker(new URL('./character_worker.ts', import.meta.url), { type: 'module', name: 'character' }),
+): Promise<WorkerArtboard> {
+  return new Promise((resolve, reject) => {
+    let worker: CharacterWorkerPort;
+    try {
+      worker = createWorker();
+    } catch (error) {
+      reject(error instanceof Error ? error : new Error(String(error)));
+      return;
+    }
+    let settled = false;
+    const fail = (reason: string) => {
+      if (settled) return;
+      settled = true;
+      worker.terminate();
+      reject(new Error(reason));
+    };
+    worker.addEventListener('message', (event) => {
+      if (settled) return;
+      const message = event.data;
+      if (message.type === 'failed') fail(message.reason);
+      if (message.type !== 'loaded') return;
+      settled = true;
+      resolve(new WorkerArtboard(worker, message));
+    });
+    // A worker script that cannot be fetched or run reports here.
+    worker.addEventListener('error', () => fail('the character worker did not start'));
+    worker.postMessage({ type: 'load', fileUrl: String(fileUrl) });
+  });
+}
