@@ -18,9 +18,24 @@ function fakeRuntime(names: string[]) {
     bounds: { minX: 0, minY: 0, maxX: 139, maxY: 124 },
     animationCount: () => names.length,
     animationByIndex: vi.fn((i: number) => ({ name: names[i], duration: 120, fps: 60 })),
-    advance: vi.fn(),
+    /** What the runtime answers to `advance`: whether any of the artboard's objects changed. */
+    changes: true,
+    advance: vi.fn((): boolean => artboard.changes),
+    draw() {},
   };
-  const renderer = { clear() {}, save() {}, align() {}, restore() {}, delete() {} };
+  const renderer = {
+    clears: 0,
+    boxes: [] as Array<{ maxX: number; maxY: number }>,
+    clear() {
+      renderer.clears++;
+    },
+    save() {},
+    align(_fit: unknown, _alignment: unknown, box: { maxX: number; maxY: number }) {
+      renderer.boxes.push(box);
+    },
+    restore() {},
+    delete() {},
+  };
   const rive = {
     LinearAnimationInstance,
     makeRenderer: () => renderer,
@@ -34,7 +49,22 @@ function fakeRuntime(names: string[]) {
     artboard as unknown as Artboard,
     file as never,
   );
-  return { player, artboard, applied };
+  return { player, artboard, applied, renderer };
+}
+
+/** A canvas whose box on screen is `width` × `height` CSS pixels; `resize` changes that box. */
+function sizedCanvas(width: number, height: number) {
+  const canvas = document.createElement('canvas');
+  const box = { width, height };
+  Object.defineProperty(canvas, 'clientWidth', { get: () => box.width });
+  Object.defineProperty(canvas, 'clientHeight', { get: () => box.height });
+  return {
+    canvas,
+    resize(w: number, h: number) {
+      box.width = w;
+      box.height = h;
+    },
+  };
 }
 
 /** Animation frames run by hand. */
@@ -99,6 +129,30 @@ describe('RiveArtboardPlayer', () => {
     player.advance(0.1);
     expect(active.calls).toHaveLength(3);
   });
+});
+
+describe('RiveArtboardPlayer backing store', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  test.each([
+    { dpr: 1, backing: [139, 124] },
+    { dpr: 1.5, backing: [209, 186] },
+    { dpr: 2, backing: [278, 248] },
+    { dpr: 2.75, backing: [278, 248] },
+    { dpr: 3, backing: [278, 248] },
+  ])(
+    'at device pixel ratio $dpr a canvas of 139 × 124 CSS px gets $backing.0 × $backing.1 pixels, all drawn on',
+    ({ dpr, backing }) => {
+      vi.stubGlobal('devicePixelRatio', dpr);
+      const { player, renderer } = fakeRuntime([]);
+      const { canvas } = sizedCanvas(139, 124);
+      player.addSurface(canvas);
+      player.render();
+      expect([canvas.width, canvas.height]).toEqual(backing);
+      // The artboard is fitted into the whole backing store, so it fills the CSS box.
+      expect(renderer.boxes.at(-1)).toMatchObject({ maxX: backing[0], maxY: backing[1] });
+    },
+  );
 });
 
 describe('RiveArtboardPlayer frame loop', () => {

@@ -13,6 +13,7 @@ import type {
 } from '@rive-app/canvas-advanced-lite';
 import riveWasmUrl from '@rive-app/canvas-advanced-lite/rive.wasm?url';
 import { debugLog } from '../base/debug_log';
+import { canvasPixelRatio } from './canvas_pixel_ratio';
 
 /** One linear animation of an artboard. */
 export interface ArtboardAnimation {
@@ -221,9 +222,12 @@ export class RiveArtboardPlayer implements CharacterArtboard {
   }
 }
 
-/** Sizes the canvas's pixel buffer to its box on screen times the device pixel ratio. */
+/**
+ * Sizes the canvas's pixel buffer to its box on screen times the device pixel ratio (at most 2,
+ * see `canvasPixelRatio`).
+ */
 function fitCanvasToDisplay(canvas: HTMLCanvasElement): void {
-  const ratio = window.devicePixelRatio || 1;
+  const ratio = canvasPixelRatio(globalThis.devicePixelRatio || 1);
   const width = Math.round(canvas.clientWidth * ratio);
   const height = Math.round(canvas.clientHeight * ratio);
   if (canvas.width !== width) canvas.width = width;
