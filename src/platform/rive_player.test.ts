@@ -158,6 +158,45 @@ describe('RiveArtboardPlayer backing store', () => {
 describe('RiveArtboardPlayer frame loop', () => {
   afterEach(() => vi.unstubAllGlobals());
 
+  test('draws the frames in which the artboard changed, a surface came or a canvas got a new size', () => {
+    vi.stubGlobal('devicePixelRatio', 2);
+    const frames = manualFrames();
+    const { player, artboard, renderer } = fakeRuntime([]);
+    artboard.changes = false;
+    const first = sizedCanvas(139, 124);
+    player.addSurface(first.canvas);
+    frames.tick(1);
+    expect(renderer.clears).toBe(1);
+    // A held pose: the runtime reports no change, nothing is drawn.
+    frames.tick(5);
+    expect(renderer.clears).toBe(1);
+
+    artboard.changes = true;
+    frames.tick(3);
+    expect(renderer.clears).toBe(4);
+    artboard.changes = false;
+    frames.tick(2);
+    expect(renderer.clears).toBe(4);
+
+    // A new size clears the canvas: it is drawn again once.
+    first.resize(150, 130);
+    frames.tick(3);
+    expect(renderer.clears).toBe(5);
+    expect([first.canvas.width, first.canvas.height]).toEqual([300, 260]);
+
+    // A change seen by a frame advanced by hand is drawn by the loop's next frame.
+    artboard.changes = true;
+    player.advance(0.1);
+    artboard.changes = false;
+    frames.tick(2);
+    expect(renderer.clears).toBe(6);
+
+    // A second canvas is drawn at once, with the first.
+    player.addSurface(sizedCanvas(100, 100).canvas);
+    frames.tick(2);
+    expect(renderer.clears).toBe(8);
+  });
+
   test('a controller that throws is reported once and stops the loop for good', () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     const frames = manualFrames();

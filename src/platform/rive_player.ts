@@ -48,7 +48,8 @@ export interface CharacterArtboard {
   removeController(controller: ArtboardController): void;
   /**
    * Shows the artboard in the canvas, fitted inside it and aligned to the bottom right, until the
-   * returned function is called. The frame loop runs while at least one canvas shows the artboard.
+   * returned function is called. The frame loop runs while at least one canvas shows the artboard,
+   * and draws the frames in which the artboard changed or a canvas got a new size.
    */
   addSurface(canvas: HTMLCanvasElement): () => void;
   /**
@@ -97,6 +98,8 @@ export class RiveArtboardPlayer implements CharacterArtboard {
   private readonly surfaces: Surface[] = [];
   private frameRequest = 0;
   private lastFrameTime: number | null = null;
+  /** The artboard changed, or a surface came, since the surfaces were last drawn. */
+  private stale = true;
   /** A frame threw; the loop does not start again. */
   private failed = false;
 
@@ -160,12 +163,14 @@ export class RiveArtboardPlayer implements CharacterArtboard {
     for (const controller of [...this.controllers]) {
       if (controller.isActive) controller.apply(this, dt);
     }
-    this.artboard.advance(dt);
+    // The runtime says whether any of the artboard's objects changed; a held pose changes none.
+    if (this.artboard.advance(dt)) this.stale = true;
   }
 
   addSurface(canvas: HTMLCanvasElement): () => void {
     const surface: Surface = { canvas, renderer: this.rive.makeRenderer(canvas) };
     this.surfaces.push(surface);
+    this.stale = true;
     this.startLoop();
     return () => {
       const i = this.surfaces.indexOf(surface);
@@ -177,8 +182,14 @@ export class RiveArtboardPlayer implements CharacterArtboard {
   }
 
   render(): void {
+    for (const { canvas } of this.surfaces) fitCanvasToDisplay(canvas);
+    this.drawSurfaces();
+  }
+
+  /** Draws every surface at the size it has. */
+  private drawSurfaces(): void {
+    this.stale = false;
     for (const { canvas, renderer } of this.surfaces) {
-      fitCanvasToDisplay(canvas);
       renderer.clear();
       if (canvas.width === 0 || canvas.height === 0) continue;
       renderer.save();
@@ -203,7 +214,10 @@ export class RiveArtboardPlayer implements CharacterArtboard {
       this.lastFrameTime = time;
       try {
         this.advance(dt);
-        this.render();
+        // A new size clears a canvas, so it is drawn again even when the artboard held still.
+        let resized = false;
+        for (const { canvas } of this.surfaces) if (fitCanvasToDisplay(canvas)) resized = true;
+        if (this.stale || resized) this.drawSurfaces();
       } catch (error) {
         // Reported once; the character stands still from here on, the rest of the module goes on.
         debugLog('character player: a frame failed, its loop stops', error);
@@ -224,14 +238,16 @@ export class RiveArtboardPlayer implements CharacterArtboard {
 
 /**
  * Sizes the canvas's pixel buffer to its box on screen times the device pixel ratio (at most 2,
- * see `canvasPixelRatio`).
+ * see `canvasPixelRatio`); true when that changed its size.
  */
-function fitCanvasToDisplay(canvas: HTMLCanvasElement): void {
+function fitCanvasToDisplay(canvas: HTMLCanvasElement): boolean {
   const ratio = canvasPixelRatio(globalThis.devicePixelRatio || 1);
   const width = Math.round(canvas.clientWidth * ratio);
   const height = Math.round(canvas.clientHeight * ratio);
+  if (canvas.width === width && canvas.height === height) return false;
   if (canvas.width !== width) canvas.width = width;
   if (canvas.height !== height) canvas.height = height;
+  return true;
 }
 
 let runtime: Promise<RiveCanvas> | null = null;
