@@ -106,15 +106,49 @@ describe('GameLoop steps', () => {
 });
 
 describe('GameLoop size', () => {
-  test('the backing store has device pixels and the game draws in logical pixels', () => {
-    const { canvas, ctx, game, loop, clock } = setup(3);
-    loop.resize(390, 600);
-    loop.start();
-    clock.tick(16.7);
-    expect([canvas.width, canvas.height]).toEqual([1170, 1800]);
-    expect(ctx.cleared.at(-1)).toEqual([0, 0, 1170, 1800]);
-    expect(game.transforms.at(-1)).toEqual([3, 0, 0, 3, 0, 0]);
-  });
+  test.each([
+    { dpr: 1, backing: [390, 700], scale: 1 },
+    { dpr: 1.5, backing: [585, 1050], scale: 1.5 },
+    { dpr: 2, backing: [780, 1400], scale: 2 },
+    { dpr: 2.75, backing: [780, 1400], scale: 2 },
+    { dpr: 3, backing: [780, 1400], scale: 2 },
+  ])(
+    'at device pixel ratio $dpr the backing store has $backing.0 × $backing.1 pixels, the game draws in CSS pixels',
+    ({ dpr, backing, scale }) => {
+      const { canvas, ctx, game, loop, clock } = setup(dpr);
+      loop.resize(390, 700);
+      loop.start();
+      clock.tick(16.7);
+      expect([canvas.width, canvas.height]).toEqual(backing);
+      expect(ctx.cleared.at(-1)).toEqual([0, 0, ...backing]);
+      expect(game.transforms.at(-1)).toEqual([scale, 0, 0, scale, 0, 0]);
+      // The game's area is the canvas's CSS box, whatever the backing store.
+      expect(game.events).toEqual(['resize 390x700', 'load']);
+    },
+  );
+
+  test.each([2, 2.75, 3])(
+    'at device pixel ratio %s a point the finger touches in CSS pixels is drawn under the finger',
+    (dpr) => {
+      const { canvas, game, loop, clock } = setup(dpr);
+      loop.resize(390, 700);
+      loop.start();
+      clock.tick(16.7);
+      const [a, , , d, e, f] = game.transforms.at(-1)!;
+      // The board hears touches in CSS pixels from the canvas's top left (see attachPanGesture);
+      // the browser shows the backing store stretched over the CSS box.
+      for (const [x, y] of [
+        [0, 0],
+        [195, 350],
+        [389, 699],
+      ] as const) {
+        const shownX = ((a! * x + e!) * 390) / canvas.width;
+        const shownY = ((d! * y + f!) * 700) / canvas.height;
+        expect(shownX).toBeCloseTo(x, 9);
+        expect(shownY).toBeCloseTo(y, 9);
+      }
+    },
+  );
 
   test('the game hears its size before it loads, loads once, and hears every later change', () => {
     const { game, loop, canvas, setRatio } = setup(2);
@@ -127,6 +161,18 @@ describe('GameLoop size', () => {
     expect(game.events).toEqual(['resize 390x600', 'load', 'resize 400x700']);
     // A new pixel ratio changes only the backing store.
     expect([canvas.width, canvas.height]).toEqual([400, 700]);
+  });
+
+  test('a change between ratios above the cap leaves the backing store, and the picture, as they are', () => {
+    const { game, loop, canvas, clock, setRatio } = setup(3);
+    loop.resize(390, 700);
+    loop.start();
+    clock.tick(16.7);
+    const renders = game.renders;
+    setRatio(2.5);
+    loop.resize(390, 700);
+    expect([canvas.width, canvas.height]).toEqual([780, 1400]);
+    expect(game.renders).toBe(renders);
   });
 });
 

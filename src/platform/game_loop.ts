@@ -1,4 +1,5 @@
 import { debugLog } from '../base/debug_log';
+import { canvasPixelRatio } from './canvas_pixel_ratio';
 
 /** Size of the game area in logical (CSS) pixels. */
 export interface GameSize {
@@ -75,7 +76,10 @@ const STEP_SLACK_SECONDS = STEP_SECONDS / 8;
 
 export interface GameLoopOptions {
   clock?: FrameClock;
-  /** Pixels per logical pixel of the backing store; read at every resize. */
+  /**
+   * The screen's pixels per logical pixel; read at every resize. The backing store gets as many,
+   * up to 2 (see `canvasPixelRatio`).
+   */
   devicePixelRatio?: () => number;
   maxCatchUpSteps?: number;
 }
@@ -123,11 +127,12 @@ export class GameLoop {
   }
 
   /**
-   * Sets the game area in logical pixels. The backing store gets device pixels, the game hears of
-   * a changed size, and the first size with an area loads the game.
+   * Sets the game area in logical pixels. The backing store gets device pixels (at most 2 per
+   * logical pixel), the game hears of a changed size, and the first size with an area loads the
+   * game.
    */
   resize(width: number, height: number): void {
-    const ratio = this.pixelRatio();
+    const ratio = canvasPixelRatio(this.pixelRatio());
     const sameSize = width === this.size.width && height === this.size.height;
     if (sameSize && ratio === this.ratio && this.loaded) return;
     this.ratio = ratio;

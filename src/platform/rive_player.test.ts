@@ -18,9 +18,24 @@ function fakeRuntime(names: string[]) {
     bounds: { minX: 0, minY: 0, maxX: 139, maxY: 124 },
     animationCount: () => names.length,
     animationByIndex: vi.fn((i: number) => ({ name: names[i], duration: 120, fps: 60 })),
-    advance: vi.fn(),
+    /** What the runtime answers to `advance`: whether any of the artboard's objects changed. */
+    changes: true,
+    advance: vi.fn((): boolean => artboard.changes),
+    draw() {},
   };
-  const renderer = { clear() {}, save() {}, align() {}, restore() {}, delete() {} };
+  const renderer = {
+    clears: 0,
+    boxes: [] as Array<{ maxX: number; maxY: number }>,
+    clear() {
+      renderer.clears++;
+    },
+    save() {},
+    align(_fit: unknown, _alignment: unknown, box: { maxX: number; maxY: number }) {
+      renderer.boxes.push(box);
+    },
+    restore() {},
+    delete() {},
+  };
   const rive = {
     LinearAnimationInstance,
     makeRenderer: () => renderer,
@@ -34,7 +49,22 @@ function fakeRuntime(names: string[]) {
     artboard as unknown as Artboard,
     file as never,
   );
-  return { player, artboard, applied };
+  return { player, artboard, applied, renderer };
+}
+
+/** A canvas whose box on screen is `width` × `height` CSS pixels; `resize` changes that box. */
+function sizedCanvas(width: number, height: number) {
+  const canvas = document.createElement('canvas');
+  const box = { width, height };
+  Object.defineProperty(canvas, 'clientWidth', { get: () => box.width });
+  Object.defineProperty(canvas, 'clientHeight', { get: () => box.height });
+  return {
+    canvas,
+    resize(w: number, h: number) {
+      box.width = w;
+      box.height = h;
+    },
+  };
 }
 
 /** Animation frames run by hand. */
@@ -101,8 +131,71 @@ describe('RiveArtboardPlayer', () => {
   });
 });
 
+describe('RiveArtboardPlayer backing store', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  test.each([
+    { dpr: 1, backing: [139, 124] },
+    { dpr: 1.5, backing: [209, 186] },
+    { dpr: 2, backing: [278, 248] },
+    { dpr: 2.75, backing: [278, 248] },
+    { dpr: 3, backing: [278, 248] },
+  ])(
+    'at device pixel ratio $dpr a canvas of 139 × 124 CSS px gets $backing.0 × $backing.1 pixels, all drawn on',
+    ({ dpr, backing }) => {
+      vi.stubGlobal('devicePixelRatio', dpr);
+      const { player, renderer } = fakeRuntime([]);
+      const { canvas } = sizedCanvas(139, 124);
+      player.addSurface(canvas);
+      player.render();
+      expect([canvas.width, canvas.height]).toEqual(backing);
+      // The artboard is fitted into the whole backing store, so it fills the CSS box.
+      expect(renderer.boxes.at(-1)).toMatchObject({ maxX: backing[0], maxY: backing[1] });
+    },
+  );
+});
+
 describe('RiveArtboardPlayer frame loop', () => {
   afterEach(() => vi.unstubAllGlobals());
+
+  test('draws the frames in which the artboard changed, a surface came or a canvas got a new size', () => {
+    vi.stubGlobal('devicePixelRatio', 2);
+    const frames = manualFrames();
+    const { player, artboard, renderer } = fakeRuntime([]);
+    artboard.changes = false;
+    const first = sizedCanvas(139, 124);
+    player.addSurface(first.canvas);
+    frames.tick(1);
+    expect(renderer.clears).toBe(1);
+    // A held pose: the runtime reports no change, nothing is drawn.
+    frames.tick(5);
+    expect(renderer.clears).toBe(1);
+
+    artboard.changes = true;
+    frames.tick(3);
+    expect(renderer.clears).toBe(4);
+    artboard.changes = false;
+    frames.tick(2);
+    expect(renderer.clears).toBe(4);
+
+    // A new size clears the canvas: it is drawn again once.
+    first.resize(150, 130);
+    frames.tick(3);
+    expect(renderer.clears).toBe(5);
+    expect([first.canvas.width, first.canvas.height]).toEqual([300, 260]);
+
+    // A change seen by a frame advanced by hand is drawn by the loop's next frame.
+    artboard.changes = true;
+    player.advance(0.1);
+    artboard.changes = false;
+    frames.tick(2);
+    expect(renderer.clears).toBe(6);
+
+    // A second canvas is drawn at once, with the first.
+    player.addSurface(sizedCanvas(100, 100).canvas);
+    frames.tick(2);
+    expect(renderer.clears).toBe(8);
+  });
 
   test('a controller that throws is reported once and stops the loop for good', () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});

@@ -12,7 +12,8 @@ import type {
   WrappedRenderer,
 } from '@rive-app/canvas-advanced-lite';
 import riveWasmUrl from '@rive-app/canvas-advanced-lite/rive.wasm?url';
-import { debugLog } from '../base/debug_log';
+import { ArtboardFrameLoop } from './artboard_frame_loop';
+import { canvasPixelRatio } from './canvas_pixel_ratio';
 
 /** One linear animation of an artboard. */
 export interface ArtboardAnimation {
@@ -59,9 +60,6 @@ export interface CharacterArtboard {
   render(): void;
 }
 
-// A frame longer than this (a page that was hidden, a debugger pause) counts as this long.
-const MAX_FRAME_SECONDS = 0.5;
-
 // Instances live as long as their artboard, which lives for the visit; none is deleted before.
 export class RuntimeAnimation implements ArtboardAnimation {
   readonly name: string;
@@ -89,22 +87,21 @@ interface Surface {
   renderer: WrappedRenderer;
 }
 
-/** The first artboard of a decoded file, played through the runtime. */
-export class RiveArtboardPlayer implements CharacterArtboard {
+/** The first artboard of a decoded file, played through the runtime on this thread. */
+export class RiveArtboardPlayer extends ArtboardFrameLoop {
   private readonly animations = new Map<string, RuntimeAnimation | null>();
-  private readonly controllers: ArtboardController[] = [];
   private readonly surfaces: Surface[] = [];
-  private frameRequest = 0;
-  private lastFrameTime: number | null = null;
-  /** A frame threw; the loop does not start again. */
-  private failed = false;
+  /** The artboard changed, or a surface came, since the surfaces were last drawn. */
+  private stale = true;
 
   constructor(
     private readonly rive: RiveCanvas,
     private readonly artboard: Artboard,
     // Held so the decoded file lives as long as its artboard.
     readonly file: RiveFile,
-  ) {}
+  ) {
+    super();
+  }
 
   get name(): string {
     return this.artboard.name;
@@ -143,28 +140,15 @@ export class RiveArtboardPlayer implements CharacterArtboard {
     return this.animations.get(name) ?? null;
   }
 
-  addController(controller: ArtboardController): boolean {
-    if (!controller.init(this)) return false;
-    if (!this.controllers.includes(controller)) this.controllers.push(controller);
-    return true;
-  }
-
-  removeController(controller: ArtboardController): void {
-    const i = this.controllers.indexOf(controller);
-    if (i >= 0) this.controllers.splice(i, 1);
-  }
-
-  advance(elapsedSeconds: number): void {
-    const dt = Math.min(Math.max(elapsedSeconds, 0), MAX_FRAME_SECONDS);
-    for (const controller of [...this.controllers]) {
-      if (controller.isActive) controller.apply(this, dt);
-    }
-    this.artboard.advance(dt);
+  protected advanceArtboard(seconds: number): void {
+    // The runtime says whether any of the artboard's objects changed; a held pose changes none.
+    if (this.artboard.advance(seconds)) this.stale = true;
   }
 
   addSurface(canvas: HTMLCanvasElement): () => void {
     const surface: Surface = { canvas, renderer: this.rive.makeRenderer(canvas) };
     this.surfaces.push(surface);
+    this.stale = true;
     this.startLoop();
     return () => {
       const i = this.surfaces.indexOf(surface);
@@ -176,38 +160,24 @@ export class RiveArtboardPlayer implements CharacterArtboard {
   }
 
   render(): void {
-    for (const { canvas, renderer } of this.surfaces) {
-      fitCanvasToDisplay(canvas);
-      drawArtboard(this.rive, this.artboard, renderer, canvas);
-    }
+    for (const { canvas } of this.surfaces) fitCanvasToDisplay(canvas);
+    this.drawSurfaces();
+  }
+
+  protected override frame(elapsedSeconds: number): void {
+    this.advance(elapsedSeconds);
+    // A new size clears a canvas, so it is drawn again even when the artboard held still.
+    let resized = false;
+    for (const { canvas } of this.surfaces) if (fitCanvasToDisplay(canvas)) resized = true;
+    if (this.stale || resized) this.drawSurfaces();
+  }
+
+  /** Draws every surface at the size it has. */
+  private drawSurfaces(): void {
+    this.stale = false;
+    for (const { canvas, renderer } of this.surfaces) drawArtboard(this.rive, this.artboard, renderer, canvas);
     // The canvas renderer batches its drawing until this call.
     this.rive.resolveAnimationFrame();
-  }
-
-  private startLoop(): void {
-    if (this.frameRequest || this.failed) return;
-    this.lastFrameTime = null;
-    const frame = (time: number): void => {
-      const dt = this.lastFrameTime === null ? 0 : (time - this.lastFrameTime) / 1000;
-      this.lastFrameTime = time;
-      try {
-        this.advance(dt);
-        this.render();
-      } catch (error) {
-        // Reported once; the character stands still from here on, the rest of the module goes on.
-        debugLog('character player: a frame failed, its loop stops', error);
-        this.failed = true;
-        this.frameRequest = 0;
-        return;
-      }
-      this.frameRequest = requestAnimationFrame(frame);
-    };
-    this.frameRequest = requestAnimationFrame(frame);
-  }
-
-  private stopLoop(): void {
-    if (this.frameRequest) cancelAnimationFrame(this.frameRequest);
-    this.frameRequest = 0;
   }
 }
 
@@ -234,13 +204,18 @@ export function drawArtboard(
   renderer.restore();
 }
 
-/** Sizes the canvas's pixel buffer to its box on screen times the device pixel ratio. */
-function fitCanvasToDisplay(canvas: HTMLCanvasElement): void {
-  const ratio = window.devicePixelRatio || 1;
+/**
+ * Sizes the canvas's pixel buffer to its box on screen times the device pixel ratio (at most 2,
+ * see `canvasPixelRatio`); true when that changed its size.
+ */
+function fitCanvasToDisplay(canvas: HTMLCanvasElement): boolean {
+  const ratio = canvasPixelRatio(globalThis.devicePixelRatio || 1);
   const width = Math.round(canvas.clientWidth * ratio);
   const height = Math.round(canvas.clientHeight * ratio);
+  if (canvas.width === width && canvas.height === height) return false;
   if (canvas.width !== width) canvas.width = width;
   if (canvas.height !== height) canvas.height = height;
+  return true;
 }
 
 let runtime: Promise<RiveCanvas> | null = null;

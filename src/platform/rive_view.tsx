@@ -10,7 +10,8 @@ export interface RiveViewProps {
 
 /**
  * A canvas that fills its box and shows the artboard fitted inside it, aligned to the bottom
- * right, at the device's pixel ratio. The artboard's player drives the frames while it is shown.
+ * right, at the device's pixel ratio up to 2. The artboard's player drives the frames while it is
+ * shown.
  */
 export function RiveView({ artboard, className, style }: RiveViewProps) {
   const canvas = useRef<HTMLCanvasElement>(null);

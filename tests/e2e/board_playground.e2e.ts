@@ -21,11 +21,11 @@ afterEach(async () => {
   page = undefined;
 });
 
-async function openPlayground(mode: string): Promise<Page> {
+async function openPlayground(mode: string, deviceScaleFactor = 2): Promise<Page> {
   const opened = await openPage(`/host/playground.html?mode=${mode}`, {
     width: 820,
     height: 760,
-    deviceScaleFactor: 2,
+    deviceScaleFactor,
   });
   await opened.waitForFunction(() => window.__playground?.gameProvider.game?.loaded === true);
   await waitUntilSettled(opened);
@@ -132,45 +132,57 @@ async function slotsDrawn(target: Page): Promise<boolean[]> {
 }
 
 describe('the board playground', () => {
-  test('a finger drag over two neighbouring pieces of one colour clears them and scores', async () => {
-    page = await openPlayground('turns');
-    const board = await readBoard(page);
-    const [from, to] = findPair(board);
-    const withJoker = from.form === 'konfetti' || to.form === 'konfetti';
-    await page.evaluate(
-      ([a, b]) => {
+  // At ratio 3 the backing store keeps ratio 2: touches in CSS pixels must still find their pieces.
+  test.each([
+    { dpr: 2, backing: 2 },
+    { dpr: 3, backing: 2 },
+  ])(
+    'a finger drag over two neighbouring pieces of one colour clears them and scores, at device pixel ratio $dpr',
+    async ({ dpr, backing }) => {
+      page = await openPlayground('turns', dpr);
+      const ratio = await page.evaluate(() => {
+        const canvas = document.querySelector('[data-testid="board"] canvas') as HTMLCanvasElement;
+        return canvas.width / canvas.getBoundingClientRect().width;
+      });
+      expect(ratio).toBe(backing);
+      const board = await readBoard(page);
+      const [from, to] = findPair(board);
+      const withJoker = from.form === 'konfetti' || to.form === 'konfetti';
+      await page.evaluate(
+        ([a, b]) => {
+          const game = window.__playground!.gameProvider.game as unknown as BoardView;
+          game.board[a!.r]![a!.c]!.testTag = 'first';
+          game.board[b!.r]![b!.c]!.testTag = 'second';
+        },
+        [from, to],
+      );
+      const cdp = await page.context().newCDPSession(page);
+      await touchDrag(cdp, from, to);
+
+      // The moves change at once, the points follow.
+      await expect.poll(() => counter(page!, 'movesLeft')).toBe('29');
+      await expect.poll(() => counter(page!, 'points')).toBe(withJoker ? '4' : '2');
+      expect(await counter(page, 'movesUsed')).toBe('1');
+
+      await waitUntilSettled(page);
+      const after = await page.evaluate(() => {
         const game = window.__playground!.gameProvider.game as unknown as BoardView;
-        game.board[a!.r]![a!.c]!.testTag = 'first';
-        game.board[b!.r]![b!.c]!.testTag = 'second';
-      },
-      [from, to],
-    );
-    const cdp = await page.context().newCDPSession(page);
-    await touchDrag(cdp, from, to);
+        const dots = game.board.flat();
+        return {
+          tagged: dots.filter((dot) => dot.testTag !== undefined).length,
+          inPlace: game.board.every((row, r) =>
+            row.every((dot, c) => dot.column === 6 - c && dot.row === 7 - r),
+          ),
+          distinct: new Set(dots).size,
+        };
+      });
+      expect(after).toEqual({ tagged: 0, inPlace: true, distinct: 42 });
 
-    // The moves change at once, the points follow.
-    await expect.poll(() => counter(page!, 'movesLeft')).toBe('29');
-    await expect.poll(() => counter(page!, 'points')).toBe(withJoker ? '4' : '2');
-    expect(await counter(page, 'movesUsed')).toBe('1');
-
-    await waitUntilSettled(page);
-    const after = await page.evaluate(() => {
-      const game = window.__playground!.gameProvider.game as unknown as BoardView;
-      const dots = game.board.flat();
-      return {
-        tagged: dots.filter((dot) => dot.testTag !== undefined).length,
-        inPlace: game.board.every((row, r) =>
-          row.every((dot, c) => dot.column === 6 - c && dot.row === 7 - r),
-        ),
-        distinct: new Set(dots).size,
-      };
-    });
-    expect(after).toEqual({ tagged: 0, inPlace: true, distinct: 42 });
-
-    expect((await slotsDrawn(page)).every(Boolean)).toBe(true);
-    mkdirSync(SHOT_DIR, { recursive: true });
-    await page.screenshot({ path: `${SHOT_DIR}/board_after_chain.png` });
-  });
+      expect((await slotsDrawn(page)).every(Boolean)).toBe(true);
+      mkdirSync(SHOT_DIR, { recursive: true });
+      await page.screenshot({ path: `${SHOT_DIR}/board_after_chain_dpr${dpr}.png` });
+    },
+  );
 
   test('the colour delete clears every piece of the tapped colour for one move', async () => {
     page = await openPlayground('turns');
