@@ -15,7 +15,7 @@ import { profileBreakdown, sourceLookup, type CpuProfile, type SourceLookup } fr
  * top page of a 390 × 844 screen at pixel ratio 3, with a native bridge injected before the page
  * loads that answers the start-up request at once. Nothing of the workbench runs beside it.
  *
- * - Bytes: the files the page requested before its first-frame mark, by kind, each sized as gzip
+ * - Bytes: the files the page and its worker requested before its first-frame mark, by kind, each sized as gzip
  *   and as Brotli (what a host serving compressed files sends).
  * - First frame: navigation to the mark, cold (a fresh browser context each time), at 1× and under
  *   DevTools' 4× CPU throttling. A reference page with a fixed amount of work is started in turn
@@ -28,14 +28,30 @@ const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 /** The mark the module sets once its first page is on screen (see src/main.ts). */
 const FIRST_FRAME_MARK = 'module-first-frame';
 /** Marks of the start-up steps, in the order they usually come. */
-const STEP_MARKS = ['module-script-run', 'module-fonts-ready', 'module-character-ready', 'module-startup-answer'];
+const STEP_MARKS = [
+  'module-script-run',
+  'module-fonts-ready',
+  'module-character-ready',
+  'module-startup-answer',
+];
 const RUNS = Number(process.env.BENCH_STARTUP_RUNS) || 15;
 const PROFILE_RUNS = 5;
 const SLOWDOWNS = [1, 4] as const;
 const FIRST_FRAME_GOAL_4X_MS = 500;
 const BROTLI_GOAL_BYTES = 450 * 1024;
 
-const KINDS = ['script', 'wasm', 'fonts', 'styles', 'character', 'pictures', 'animations', 'audio', 'page', 'other'] as const;
+const KINDS = [
+  'script',
+  'wasm',
+  'fonts',
+  'styles',
+  'character',
+  'pictures',
+  'animations',
+  'audio',
+  'page',
+  'other',
+] as const;
 type Kind = (typeof KINDS)[number];
 
 /** The kind of a file of the module, by its folder first and then by its extension. */
@@ -158,27 +174,35 @@ async function openPhone(browser: Browser, slowdown: number) {
       if (message.text() === FIRST_FRAME_SIGNAL) resolve();
     }),
   );
-  return { context, page, cdp, firstFrame };
+  // The page's and its workers' requests (the character's worker fetches her runtime and file),
+  // with the wall-clock time each started.
+  const requests: { url: string; startedAt: number }[] = [];
+  page.on('request', (request) => requests.push({ url: request.url(), startedAt: Date.now() }));
+  return { context, page, cdp, firstFrame, requests };
 }
 
-async function readStart(page: Page, baseUrl: string, shown: Promise<void>): Promise<Start> {
+async function readStart(
+  page: Page,
+  baseUrl: string,
+  shown: Promise<void>,
+  requests: { url: string; startedAt: number }[],
+): Promise<Start> {
   await withTimeout(shown, 60_000, 'no first frame within a minute');
-  const { firstFrame, paint, steps, resources } = await page.evaluate(
+  const { firstFrame, firstFrameAt, paint, steps } = await page.evaluate(
     ({ mark, stepMarks }) => {
       const at = (name: string) => performance.getEntriesByName(name)[0]?.startTime ?? -1;
       const firstFrame = at(mark);
       return {
         firstFrame,
+        firstFrameAt: performance.timeOrigin + firstFrame,
         paint: at('first-contentful-paint'),
         steps: Object.fromEntries(stepMarks.map((name) => [name, at(name)])),
-        resources: performance
-          .getEntriesByType('resource')
-          .filter((entry) => entry.startTime < firstFrame)
-          .map((entry) => entry.name),
       };
     },
     { mark: FIRST_FRAME_MARK, stepMarks: STEP_MARKS },
   );
+  // Node's clock saw each request a moment after it left, so the comparison errs on the inside.
+  const resources = requests.filter((r) => r.startedAt <= firstFrameAt).map((r) => r.url);
   const paths = [page.url(), ...resources]
     .filter((url) => url.startsWith(baseUrl))
     .map((url) => decodeURIComponent(new URL(url).pathname.slice(1)) || 'index.html');
@@ -193,11 +217,16 @@ function withTimeout<T>(promise: Promise<T>, ms: number, message: string): Promi
   return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
 }
 
-export async function coldStart(browser: Browser, url: string, baseUrl: string, slowdown: number): Promise<Start> {
-  const { context, page, firstFrame } = await openPhone(browser, slowdown);
+export async function coldStart(
+  browser: Browser,
+  url: string,
+  baseUrl: string,
+  slowdown: number,
+): Promise<Start> {
+  const { context, page, firstFrame, requests } = await openPhone(browser, slowdown);
   try {
     await page.goto(url);
-    return await readStart(page, baseUrl, firstFrame);
+    return await readStart(page, baseUrl, firstFrame, requests);
   } finally {
     await context.close();
   }
@@ -296,7 +325,11 @@ function bytesRows(servedDir: string, requested: string[]): BenchRow[] {
   return rows;
 }
 
-async function firstFrameRows(browser: Browser, url: string, baseUrl: string): Promise<{ rows: BenchRow[]; starts: Start[] }> {
+async function firstFrameRows(
+  browser: Browser,
+  url: string,
+  baseUrl: string,
+): Promise<{ rows: BenchRow[]; starts: Start[] }> {
   const rows: BenchRow[] = [];
   const starts: Start[] = [];
   const group = `startup: navigation to the first frame, cold, median of ${RUNS}`;
@@ -333,7 +366,12 @@ async function firstFrameRows(browser: Browser, url: string, baseUrl: string): P
     for (const step of STEP_MARKS) {
       const times = module.map((s) => s.steps[step] ?? -1).filter((t) => t >= 0);
       if (times.length > 0)
-        rows.push({ group, name: `  ${step.replace('module-', '')}, ${label}`, value: round(median(times)), unit: 'ms' });
+        rows.push({
+          group,
+          name: `  ${step.replace('module-', '')}, ${label}`,
+          value: round(median(times)),
+          unit: 'ms',
+        });
     }
     rows.push(
       { group, name: `reference page, ${label}`, value: round(referenceMs), unit: 'ms' },
@@ -366,8 +404,11 @@ const PROFILE_SCRIPT = `console.profile('first-frame');
     observer.disconnect();
   }).observe({ type: 'mark' });`;
 
-async function profiledStart(browser: Browser, url: string): Promise<{ profile: CpuProfile; firstFrame: number }> {
-  const { context, page, cdp, firstFrame: shown } = await openPhone(browser, 4);
+async function profiledStart(
+  browser: Browser,
+  url: string,
+): Promise<{ profile: CpuProfile; firstFrame: number }> {
+  const { context, page, cdp, firstFrame: shown, requests } = await openPhone(browser, 4);
   try {
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
@@ -376,7 +417,7 @@ async function profiledStart(browser: Browser, url: string): Promise<{ profile: 
     );
     await page.addInitScript({ content: PROFILE_SCRIPT });
     await page.goto(url);
-    const { firstFrame } = await readStart(page, url, shown);
+    const { firstFrame } = await readStart(page, url, shown, requests);
     return { profile: await finished, firstFrame };
   } finally {
     await context.close();
@@ -401,7 +442,9 @@ async function breakdownRows(browser: Browser): Promise<BenchRow[]> {
       }
     }
     const group = `startup: main thread before the first frame at 4× CPU, median of ${PROFILE_RUNS} profiled starts`;
-    const rows: BenchRow[] = [{ group, name: 'first frame (profiling on)', value: round(median(frames)), unit: 'ms' }];
+    const rows: BenchRow[] = [
+      { group, name: 'first frame (profiling on)', value: round(median(frames)), unit: 'ms' },
+    ];
     for (const [category, list] of [...totals].sort((a, b) => median(b[1]) - median(a[1])))
       rows.push({ group, name: category, value: round(median(list)), unit: 'ms' });
     return rows;

@@ -1,8 +1,9 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { createInProcessLink } from './bridge/in_process_transport';
 import { setTransport } from './bridge/transport';
 import { StartupValues } from './data/startup_values';
+import { nameFlowScreens } from './container/start_page';
 import { GameContainer } from './game_container';
 import { AppFrame } from './platform/app_frame';
 import type { ArtboardController, CharacterArtboard } from './platform/rive_player';
@@ -57,6 +58,11 @@ async function settle(ms = 0) {
 }
 
 describe('GameContainer', () => {
+  // The name flow is its own chunk; loaded here before a test opens it.
+  beforeAll(async () => {
+    await nameFlowScreens.load();
+  });
+
   beforeEach(() => {
     vi.useFakeTimers();
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);

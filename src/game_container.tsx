@@ -10,7 +10,7 @@ import { GameProvider } from './provider/game_provider';
 import { GirlController } from './provider/girl_controller';
 import { ProviderScope, type ScreenContext, type StateObjects } from './provider/provider_scope';
 import { ValueProvider } from './provider/value_provider';
-import { openScoreboardPage } from './screens/scoreboard_view';
+import { preloadedModule } from './platform/preloaded_module';
 import { GameLayers } from './game_container/game_layers';
 import { LEAVE_TRACKING, RootActionsContext, type RootActions } from './game_container/root_actions';
 
@@ -72,6 +72,9 @@ function screenSize(): { width: number; height: number } {
 }
 
 /** Wires the state objects together, once, before anything is drawn. */
+/** The scoreboard and its share dialog, fetched once the first frame is shown. */
+const scoreboardPage = preloadedModule(() => import('./screens/scoreboard_view'));
+
 function firstBuild(
   state: GameContainerState,
   context: ScreenContext,
@@ -82,7 +85,8 @@ function firstBuild(
   state.firstBuild = false;
   const { gameProvider, animationProvider, valueProvider } = context;
   gameProvider.animationProvider = animationProvider;
-  animationProvider.openScoreboard = openScoreboardPage;
+  animationProvider.openScoreboard = (flowContext, verdict) =>
+    scoreboardPage.load().then((page) => page.openScoreboardPage(flowContext, verdict));
   state.backPressedChannel.setMessageHandler(() => {
     // A page above the module (the scoreboard, the name flow, the share dialog) closes first, as
     // its own back arrow would; asking to leave under it would hide the question.

@@ -1,14 +1,19 @@
 import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { hostChannel } from '../bridge/channels';
 import type { StartupValues } from '../data/startup_values';
 import { delivered, renderStartScope, type HostAnswers } from '../ui_components/startup/start_test_scope';
-import { StartPage } from './start_page';
+import { nameFlowScreens, StartPage } from './start_page';
 
 vi.mock('../platform/lottie_view', () => ({
   LottieView: ({ src }: { src: string }) => <div data-testid="lottie" data-src={src} />,
 }));
+
+// The name flow is its own chunk; here it is loaded before the tests open it.
+beforeAll(async () => {
+  await nameFlowScreens.load();
+});
 
 beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);

@@ -1,6 +1,7 @@
 import type { TypedChannel } from '../bridge/channels';
 import type { StartupValues } from '../data/startup_values';
-import { UsernameAvatarView } from '../screens/username_avatar_view';
+import { lazy, Suspense } from 'react';
+import { preloadedModule } from '../platform/preloaded_module';
 import { StartbuttonBar, type NameFlowDone } from '../ui_components/startup/startbutton_bar';
 import { ScrollcontentContainer } from './scrollcontent_container';
 
@@ -11,7 +12,23 @@ export interface StartPageProps {
   nameReservationChannel: TypedChannel<'nameReservation'>;
 }
 
-const nameFlow = (onDone: NameFlowDone) => <UsernameAvatarView onDone={onDone} />;
+/** The name and avatar flow, fetched once the first frame is shown. */
+export const nameFlowScreens = preloadedModule(() => import('../screens/username_avatar_view'));
+const LazyUsernameAvatarView = lazy(() =>
+  nameFlowScreens.load().then((screens) => ({ default: screens.UsernameAvatarView })),
+);
+
+function NameFlow({ onDone }: { onDone: NameFlowDone }) {
+  const screens = nameFlowScreens.loaded();
+  if (screens) return <screens.UsernameAvatarView onDone={onDone} />;
+  return (
+    <Suspense fallback={null}>
+      <LazyUsernameAvatarView onDone={onDone} />
+    </Suspense>
+  );
+}
+
+const nameFlow = (onDone: NameFlowDone) => <NameFlow onDone={onDone} />;
 
 /** The first start page: its content takes the free height, the button bar sits at the bottom. */
 export function StartPage({

@@ -1,0 +1,257 @@
+import type { Artboard, RiveCanvas } from '@rive-app/canvas-advanced-lite';
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { CharacterWorkerHost } from './character_worker_host';
+import { OP_ADVANCE, OP_APPLY, type FromCharacterWorker, type ToCharacterWorker } from './character_protocol';
+import type { DecodedRiveFile } from './rive_player';
+import { loadWorkerArtboard, type CharacterWorkerPort } from './worker_artboard';
+
+/*
+ * The two halves of the character's worker, each against a stand-in for the other: the page's
+ * player against a port that records what it is sent, the worker's host against a fake runtime.
+ */
+
+const LOADED = {
+  type: 'loaded',
+  name: 'Lumo',
+  width: 139,
+  height: 124,
+  animations: [
+    { name: 'wackeln', duration: 120, fps: 60 },
+    { name: 'lachen', duration: 90, fps: 30 },
+  ],
+} as const satisfies FromCharacterWorker;
+
+/** A worker port that records what the page sends and lets a test answer. */
+function fakePort() {
+  const sent: { message: ToCharacterWorker; transfer?: Transferable[] }[] = [];
+  const listeners = { message: [] as ((event: MessageEvent) => void)[], error: [] as ((e: Event) => void)[] };
+  const port: CharacterWorkerPort = {
+    postMessage: (message, transfer) => sent.push({ message, transfer }),
+    addEventListener: ((type: 'message' | 'error', listener: (event: never) => void) =>
+      listeners[type].push(listener as never)) as CharacterWorkerPort['addEventListener'],
+    terminate: vi.fn(),
+  };
+  const answer = (data: FromCharacterWorker) => {
+    for (const listener of listeners.message) listener(new MessageEvent('message', { data }));
+  };
+  const fail = () => {
+    for (const listener of listeners.error) listener(new Event('error'));
+  };
+  return { port, sent, answer, fail };
+}
+
+/** A canvas element with a box on screen that hands over a stand-in offscreen canvas. */
+function canvasWithBox(width: number, height: number) {
+  const canvas = document.createElement('canvas');
+  Object.defineProperty(canvas, 'clientWidth', { value: width });
+  Object.defineProperty(canvas, 'clientHeight', { value: height });
+  const offscreen = { width: 0, height: 0 } as OffscreenCanvas;
+  canvas.transferControlToOffscreen = vi.fn(() => offscreen);
+  return { canvas, offscreen };
+}
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+describe('the page side', () => {
+  test('resolves with the artboard the worker describes, and asks it for the file first', async () => {
+    const { port, sent, answer } = fakePort();
+    const loading = loadWorkerArtboard('https://module.example/assets/rive/girl.riv', () => port);
+    expect(sent[0]?.message).toEqual({
+      type: 'load',
+      fileUrl: 'https://module.example/assets/rive/girl.riv',
+    });
+    answer(LOADED);
+    const artboard = await loading;
+    expect([artboard.name, artboard.width, artboard.height]).toEqual(['Lumo', 139, 124]);
+    expect(artboard.animationNames()).toEqual(['wackeln', 'lachen']);
+    expect(artboard.animationByName('lachen')).toMatchObject({ name: 'lachen', duration: 90, fps: 30 });
+    expect(artboard.animationByName('tanzen')).toBeNull();
+  });
+
+  test.each([
+    [
+      'the worker cannot draw here',
+      (w: ReturnType<typeof fakePort>) =>
+        w.answer({ type: 'failed', reason: 'no 2D OffscreenCanvas', unsupported: true }),
+    ],
+    [
+      'the file fails',
+      (w: ReturnType<typeof fakePort>) =>
+        w.answer({ type: 'failed', reason: 'HTTP 404', unsupported: false }),
+    ],
+    ['the worker script does not start', (w: ReturnType<typeof fakePort>) => w.fail()],
+  ])('rejects and ends the worker when %s', async (_, happen) => {
+    const worker = fakePort();
+    const loading = loadWorkerArtboard('https://module.example/girl.riv', () => worker.port);
+    happen(worker);
+    await expect(loading).rejects.toThrow();
+    expect(worker.port.terminate).toHaveBeenCalledOnce();
+  });
+
+  test("a frame carries the controllers' applications and the advance in order, and each canvas's size", async () => {
+    vi.stubGlobal('devicePixelRatio', 3);
+    const { port, sent, answer } = fakePort();
+    const loading = loadWorkerArtboard('https://module.example/girl.riv', () => port);
+    answer(LOADED);
+    const artboard = await loading;
+    const controller = {
+      isActive: true,
+      init: () => true,
+      apply: (board: typeof artboard, dt: number) => {
+        board.animationByName('lachen')!.apply(0.25);
+        board.animationByName('wackeln')!.apply(dt);
+      },
+    };
+    artboard.addController(controller);
+    const { canvas, offscreen } = canvasWithBox(146, 136);
+    const remove = artboard.addSurface(canvas);
+    // Handed over once, at the capped ratio of 2.
+    const surface = sent.find((s) => s.message.type === 'surface')!;
+    expect(surface.message).toMatchObject({ type: 'surface', id: 1, width: 292, height: 272 });
+    expect(surface.transfer).toEqual([offscreen]);
+
+    artboard.advance(0.016);
+    artboard.render();
+    expect(sent.at(-1)!.message).toEqual({
+      type: 'frame',
+      ops: [OP_APPLY, 1, 0.25, OP_APPLY, 0, 0.016, OP_ADVANCE, 0.016],
+      sizes: [1, 292, 272],
+    });
+    // The next frame starts with an empty list; a long pause counts as half a second.
+    artboard.advance(3);
+    artboard.render();
+    expect((sent.at(-1)!.message as { ops: number[] }).ops).toEqual([
+      OP_APPLY,
+      1,
+      0.25,
+      OP_APPLY,
+      0,
+      0.5,
+      OP_ADVANCE,
+      0.5,
+    ]);
+
+    remove();
+    expect(sent.at(-1)!.message).toEqual({ type: 'drop', id: 1 });
+  });
+});
+
+/** Just enough of the runtime for the host's own logic. */
+function fakeRuntime() {
+  const calls: string[] = [];
+  let changed = true;
+  const names = ['wackeln', 'lachen'];
+  const artboard = {
+    name: 'Lumo',
+    bounds: { minX: 0, minY: 0, maxX: 139, maxY: 124 },
+    animationCount: () => names.length,
+    animationByIndex: (i: number) => ({ name: names[i], duration: 60 * (i + 1), fps: 30 }),
+    advance: (dt: number) => {
+      calls.push(`advance ${dt}`);
+      return changed;
+    },
+    draw: () => calls.push('draw'),
+  };
+  class LinearAnimationInstance {
+    time = 0;
+    constructor(private readonly animation: { name: string }) {}
+    apply(mix: number): void {
+      calls.push(`apply ${this.animation.name} ${this.time} ${mix}`);
+    }
+  }
+  const rive = {
+    LinearAnimationInstance,
+    makeRenderer: () => ({
+      clear: () => calls.push('clear'),
+      save() {},
+      align() {},
+      restore() {},
+      delete: () => calls.push('delete renderer'),
+    }),
+    Fit: { contain: 'contain' },
+    Alignment: { bottomRight: 'bottomRight' },
+    resolveAnimationFrame: () => calls.push('flush'),
+  };
+  const decoded = { rive, artboard, file: {} } as unknown as DecodedRiveFile;
+  return {
+    decoded,
+    calls,
+    holdStill: () => (changed = false),
+    rive: rive as unknown as RiveCanvas,
+    artboard: artboard as unknown as Artboard,
+  };
+}
+
+function host(runtime = fakeRuntime(), supported = true) {
+  const posted: FromCharacterWorker[] = [];
+  const worker = new CharacterWorkerHost(
+    (message) => posted.push(message),
+    async () => runtime.decoded,
+    () => supported,
+  );
+  return { worker, posted, runtime };
+}
+
+describe('the worker side', () => {
+  test('describes the decoded artboard, or says why it cannot', async () => {
+    const ok = host();
+    await ok.worker.handle({ type: 'load', fileUrl: 'girl.riv' });
+    expect(ok.posted).toEqual([
+      {
+        type: 'loaded',
+        name: 'Lumo',
+        width: 139,
+        height: 124,
+        animations: [
+          { name: 'wackeln', duration: 60, fps: 30 },
+          { name: 'lachen', duration: 120, fps: 30 },
+        ],
+      },
+    ]);
+    const unsupported = host(fakeRuntime(), false);
+    await unsupported.worker.handle({ type: 'load', fileUrl: 'girl.riv' });
+    expect(unsupported.posted).toEqual([expect.objectContaining({ type: 'failed', unsupported: true })]);
+    const broken = new CharacterWorkerHost(
+      (message) => broken.posted.push(message),
+      () => Promise.reject(new Error('HTTP 404')),
+      () => true,
+    ) as CharacterWorkerHost & { posted: FromCharacterWorker[] };
+    broken.posted = [];
+    await broken.handle({ type: 'load', fileUrl: 'girl.riv' });
+    expect(broken.posted).toEqual([{ type: 'failed', reason: 'Error: HTTP 404', unsupported: false }]);
+  });
+
+  test('applies a frame in order, draws only when something changed, and follows a new size', async () => {
+    const { worker, runtime } = host();
+    await worker.handle({ type: 'load', fileUrl: 'girl.riv' });
+    const canvas = { width: 0, height: 0 } as OffscreenCanvas;
+    await worker.handle({ type: 'surface', id: 1, canvas, width: 292, height: 272 });
+    expect([canvas.width, canvas.height]).toEqual([292, 272]);
+
+    await worker.handle({ type: 'frame', ops: [OP_APPLY, 1, 0.5, OP_ADVANCE, 0.016], sizes: [1, 292, 272] });
+    expect(runtime.calls).toEqual(['apply lachen 0.5 1', 'advance 0.016', 'clear', 'draw', 'flush']);
+
+    // A held pose with the same size draws nothing; a new size draws again.
+    runtime.holdStill();
+    runtime.calls.length = 0;
+    await worker.handle({ type: 'frame', ops: [OP_ADVANCE, 0.016], sizes: [1, 292, 272] });
+    expect(runtime.calls).toEqual(['advance 0.016']);
+    await worker.handle({ type: 'frame', ops: [OP_ADVANCE, 0.016], sizes: [1, 300, 280] });
+    expect(runtime.calls).toEqual(['advance 0.016', 'advance 0.016', 'clear', 'draw', 'flush']);
+    expect([canvas.width, canvas.height]).toEqual([300, 280]);
+
+    await worker.handle({ type: 'drop', id: 1 });
+    expect(runtime.calls.at(-1)).toBe('delete renderer');
+  });
+
+  test('a frame it cannot read is reported once, and the character stands still from then on', async () => {
+    const { worker, posted, runtime } = host();
+    await worker.handle({ type: 'load', fileUrl: 'girl.riv' });
+    await worker.handle({ type: 'frame', ops: [7, 1], sizes: [] });
+    await worker.handle({ type: 'frame', ops: [OP_ADVANCE, 0.016], sizes: [] });
+    expect(posted.filter((m) => m.type === 'frameFailed')).toHaveLength(1);
+    expect(runtime.calls).toEqual([]);
+  });
+});
