@@ -19,21 +19,28 @@ const mark = (step: 'script-run' | 'fonts-ready' | 'character-ready' | 'startup-
 export let artboard: CharacterArtboard | null = null;
 
 /**
- * Loads the character file, then asks the host for the start-up record. Resolves with the host's
- * decoded answer, or null for none. A character that cannot be loaded, or does not arrive within
- * a few seconds, only costs the character.
+ * Loads the character file and asks the host for the start-up record. Resolves, once both are
+ * there, with the host's decoded answer, or null for none. The question goes out while the file
+ * still loads, so the host's time to answer is not added to hers; nothing is shown before both
+ * are there. A character that cannot be loaded, or does not arrive within a few seconds, only
+ * costs the character.
  */
 export async function onStartup(): Promise<JsonValue | null> {
+  const character = loadCharacter();
+  const answer = hostChannel('startup')
+    .send('getStartupJson')
+    .then((value) => {
+      mark('startup-answer');
+      return value;
+    });
   try {
-    artboard = await loadCharacter();
+    artboard = await character;
     mark('character-ready');
     if (artboard === null) debugLog('no character file; starting without the character');
   } catch (error) {
     artboard = null;
     debugLog('character file failed to load; starting without the character', error);
   }
-  const answer = await hostChannel('startup').send('getStartupJson');
-  mark('startup-answer');
   return answer;
 }
 

@@ -224,16 +224,16 @@ export function AppFrame({ home, environment, onFirstFrame }: AppFrameProps) {
   }, [leavingKey, duration, remove]);
 
   const firstFrameSent = useRef(false);
-  // Asked for while the first page is committed, so the frame callback is that of the frame that
-  // paints it; the task queued from there runs once that frame is drawn.
+  // Asked for while the first page is committed, so the first frame callback is that of the frame
+  // that paints it; the next one comes once that frame is on screen.
   useLayoutEffect(() => {
     if (firstFrameSent.current) return;
     firstFrameSent.current = true;
     requestAnimationFrame(() =>
-      setTimeout(() => {
+      requestAnimationFrame(() => {
         onFirstFrame?.();
         announceFirstFrame();
-      }, 0),
+      }),
     );
   }, [onFirstFrame]);
 

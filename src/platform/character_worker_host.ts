@@ -111,7 +111,7 @@ export class CharacterWorkerHost {
 
   private frame(ops: number[], sizes: number[]): void {
     const { rive, artboard } = this.decoded!;
-    for (let i = 0; i < ops.length; ) {
+    for (let i = 0; i < ops.length;) {
       const code = ops[i++];
       if (code === OP_APPLY) {
         const index = ops[i++]!;

@@ -44,7 +44,8 @@ describe('uniform integers by rejection sampling', () => {
   test('the secure source reads the platform generator and stays in range', () => {
     const spy = vi.spyOn(globalThis.crypto, 'getRandomValues');
     const seen = new Set<number>();
-    for (let i = 0; i < 2000; i++) seen.add(createUniformIntSource((a) => globalThis.crypto.getRandomValues(a))(5));
+    for (let i = 0; i < 2000; i++)
+      seen.add(createUniformIntSource((a) => globalThis.crypto.getRandomValues(a))(5));
     expect([...seen].sort()).toEqual([0, 1, 2, 3, 4]);
     expect(spy).toHaveBeenCalled();
   });

@@ -175,7 +175,8 @@ export class RiveArtboardPlayer extends ArtboardFrameLoop {
   /** Draws every surface at the size it has. */
   private drawSurfaces(): void {
     this.stale = false;
-    for (const { canvas, renderer } of this.surfaces) drawArtboard(this.rive, this.artboard, renderer, canvas);
+    for (const { canvas, renderer } of this.surfaces)
+      drawArtboard(this.rive, this.artboard, renderer, canvas);
     // The canvas renderer batches its drawing until this call.
     this.rive.resolveAnimationFrame();
   }

@@ -109,7 +109,9 @@ export class WorkerArtboard extends ArtboardFrameLoop {
     const [width, height] = backingSize(canvas);
     // From here on the canvas belongs to the worker; its box on screen stays this page's.
     const offscreen = canvas.transferControlToOffscreen();
-    this.worker.postMessage({ type: 'surface', id: surface.id, canvas: offscreen, width, height }, [offscreen]);
+    this.worker.postMessage({ type: 'surface', id: surface.id, canvas: offscreen, width, height }, [
+      offscreen,
+    ]);
     this.surfaces.push(surface);
     this.startLoop();
     return () => {
