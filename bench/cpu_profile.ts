@@ -10,8 +10,9 @@ export interface CpuProfile {
     children?: number[];
   }[];
   samples: number[];
-  /** µs between consecutive samples. */
+  /** µs between consecutive samples; the first is from `startTime`. */
   timeDeltas: number[];
+  startTime: number;
 }
 
 /** The original source file of a position in a served script, or null when it has no map. */
@@ -56,8 +57,15 @@ function categoryOf(frame: CpuProfile['nodes'][number]['callFrame'], lookup: Sou
   return 'other script';
 }
 
-/** Milliseconds of the profile per category, each sample charged to its innermost frame with a script. */
-export function profileBreakdown(profile: CpuProfile, lookup: SourceLookup): Map<string, number> {
+/**
+ * Milliseconds of the profile per category, each sample charged to its innermost frame with a
+ * script; with `untilMs`, only the samples up to that many milliseconds after the profile began.
+ */
+export function profileBreakdown(
+  profile: CpuProfile,
+  lookup: SourceLookup,
+  untilMs = Infinity,
+): Map<string, number> {
   const nodes = new Map(profile.nodes.map((node) => [node.id, node]));
   const parents = new Map<number, number>();
   for (const node of profile.nodes) for (const child of node.children ?? []) parents.set(child, node.id);
@@ -70,7 +78,10 @@ export function profileBreakdown(profile: CpuProfile, lookup: SourceLookup): Map
     return 'browser: parsing, compiling, style, layout, paint';
   };
   const totals = new Map<string, number>();
+  let at = 0;
   profile.samples.forEach((id, i) => {
+    at += profile.timeDeltas[i] ?? 0;
+    if (at / 1000 > untilMs) return;
     // A sample's time is the gap to the next one.
     const micros = profile.timeDeltas[i + 1] ?? 0;
     let category = categories.get(id);

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { dirname, extname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Page, Request } from 'playwright-core';
 import { build } from 'vite';
 import { serveStatic } from '../tools/static_server';
 import type { BenchContext, BenchRow } from './bench_types';
@@ -174,10 +174,9 @@ async function openPhone(browser: Browser, slowdown: number) {
       if (message.text() === FIRST_FRAME_SIGNAL) resolve();
     }),
   );
-  // The page's and its workers' requests (the character's worker fetches her runtime and file),
-  // with the wall-clock time each started.
-  const requests: { url: string; startedAt: number }[] = [];
-  page.on('request', (request) => requests.push({ url: request.url(), startedAt: Date.now() }));
+  // The page's and its workers' requests (the character's worker fetches her runtime and file).
+  const requests: Request[] = [];
+  page.on('request', (request) => requests.push(request));
   return { context, page, cdp, firstFrame, requests };
 }
 
@@ -185,7 +184,7 @@ async function readStart(
   page: Page,
   baseUrl: string,
   shown: Promise<void>,
-  requests: { url: string; startedAt: number }[],
+  requests: Request[],
 ): Promise<Start> {
   await withTimeout(shown, 60_000, 'no first frame within a minute');
   const { firstFrame, firstFrameAt, paint, steps } = await page.evaluate(
@@ -201,8 +200,8 @@ async function readStart(
     },
     { mark: FIRST_FRAME_MARK, stepMarks: STEP_MARKS },
   );
-  // Node's clock saw each request a moment after it left, so the comparison errs on the inside.
-  const resources = requests.filter((r) => r.startedAt <= firstFrameAt).map((r) => r.url);
+  // Both times are the browser's own clock: when the request was made, and when the frame was painted.
+  const resources = requests.filter((r) => r.timing().startTime <= firstFrameAt).map((r) => r.url());
   const paths = [page.url(), ...resources]
     .filter((url) => url.startsWith(baseUrl))
     .map((url) => decodeURIComponent(new URL(url).pathname.slice(1)) || 'index.html');
@@ -394,10 +393,12 @@ async function buildWithSourceMaps(): Promise<string> {
 }
 
 /**
- * The profile runs from the page's first script to the first-frame mark: the page itself starts and
- * ends it (console.profile), so neither the blank page before nor the work after is counted.
+ * The profile runs from the page's first script until the first-frame mark is set: the page itself
+ * starts and ends it (console.profile), so the blank page before is not counted. The mark carries
+ * the time of the paint, which comes earlier; the samples after it are left out.
  */
-const PROFILE_SCRIPT = `console.profile('first-frame');
+const PROFILE_SCRIPT = `globalThis.__benchProfileStart = performance.now();
+  console.profile('first-frame');
   new PerformanceObserver((list, observer) => {
     if (!list.getEntries().some((entry) => entry.name === '${FIRST_FRAME_MARK}')) return;
     console.profileEnd('first-frame');
@@ -407,7 +408,7 @@ const PROFILE_SCRIPT = `console.profile('first-frame');
 async function profiledStart(
   browser: Browser,
   url: string,
-): Promise<{ profile: CpuProfile; firstFrame: number }> {
+): Promise<{ profile: CpuProfile; firstFrame: number; profileStart: number }> {
   const { context, page, cdp, firstFrame: shown, requests } = await openPhone(browser, 4);
   try {
     await cdp.send('Profiler.enable');
@@ -418,7 +419,10 @@ async function profiledStart(
     await page.addInitScript({ content: PROFILE_SCRIPT });
     await page.goto(url);
     const { firstFrame } = await readStart(page, url, shown, requests);
-    return { profile: await finished, firstFrame };
+    const profileStart = await page.evaluate(
+      () => (globalThis as { __benchProfileStart?: number }).__benchProfileStart ?? 0,
+    );
+    return { profile: await finished, firstFrame, profileStart };
   } finally {
     await context.close();
   }
@@ -433,9 +437,9 @@ async function breakdownRows(browser: Browser): Promise<BenchRow[]> {
     const totals = new Map<string, number[]>();
     const frames: number[] = [];
     for (let run = 0; run < PROFILE_RUNS; run++) {
-      const { profile, firstFrame } = await profiledStart(browser, `${base}index.html`);
+      const { profile, firstFrame, profileStart } = await profiledStart(browser, `${base}index.html`);
       frames.push(firstFrame);
-      for (const [category, ms] of profileBreakdown(profile, lookup)) {
+      for (const [category, ms] of profileBreakdown(profile, lookup, firstFrame - profileStart)) {
         const list = totals.get(category) ?? [];
         list.push(ms);
         totals.set(category, list);

@@ -4,6 +4,7 @@ import { debugLog } from './base/debug_log';
 import { selectTransport } from './bridge/select_transport';
 import { setTransport } from './bridge/transport';
 import { loadCharacter, type CharacterArtboard } from './platform/character_loader';
+import { whenFirstPainted } from './platform/first_frame';
 import { loadFonts } from './platform/fonts';
 import { readModuleSettings } from './platform/module_settings';
 import { requestPortraitOrientation } from './platform/orientation';
@@ -44,30 +45,11 @@ export async function onStartup(): Promise<JsonValue | null> {
   return answer;
 }
 
-/**
- * Marks the first frame at the time the browser put it on screen: its first contentful paint, as
- * the page shows nothing before the module's first frame. The paint's record comes a little after
- * the frame; where the browser keeps none, the mark is set now.
- */
+/** Marks the first frame at the time the browser put it on screen, where it tells, else now. */
 function markFirstFrame(): void {
-  const mark = (startTime?: number) =>
-    performance.mark(FIRST_FRAME_MARK, startTime === undefined ? undefined : { startTime });
-  if (!globalThis.PerformanceObserver?.supportedEntryTypes?.includes('paint')) {
-    mark();
-    return;
-  }
-  const observer = new PerformanceObserver((list) => {
-    const paint = list.getEntriesByName('first-contentful-paint')[0];
-    if (!paint) return;
-    clearTimeout(fallback);
-    observer.disconnect();
-    mark(paint.startTime);
-  });
-  const fallback = setTimeout(() => {
-    observer.disconnect();
-    mark();
-  }, 1000);
-  observer.observe({ type: 'paint', buffered: true });
+  whenFirstPainted((paintTime) =>
+    performance.mark(FIRST_FRAME_MARK, paintTime === undefined ? undefined : { startTime: paintTime }),
+  );
 }
 
 /**

@@ -224,17 +224,15 @@ export function AppFrame({ home, environment, onFirstFrame }: AppFrameProps) {
   }, [leavingKey, duration, remove]);
 
   const firstFrameSent = useRef(false);
-  // Asked for while the first page is committed, so the first frame callback is that of the frame
-  // that paints it; the next one comes once that frame is on screen.
+  // Asked for while the first page is committed, so the frame callback is that of the frame that
+  // paints it.
   useLayoutEffect(() => {
     if (firstFrameSent.current) return;
     firstFrameSent.current = true;
-    requestAnimationFrame(() =>
-      requestAnimationFrame(() => {
-        onFirstFrame?.();
-        announceFirstFrame();
-      }),
-    );
+    requestAnimationFrame(() => {
+      onFirstFrame?.();
+      announceFirstFrame();
+    });
   }, [onFirstFrame]);
 
   const frameStyle: CSSProperties = {

@@ -45,3 +45,52 @@ test('a page without the application frame gets its work after the fallback time
   await vi.advanceTimersByTimeAsync(1);
   expect(waiting.done).toBe(true);
 });
+
+/** A stand-in for a browser that records paints: the test hands it the first contentful paint. */
+function paintTimingBrowser() {
+  const observers: ((entries: { name: string; startTime: number }[]) => void)[] = [];
+  class FakeObserver {
+    static supportedEntryTypes = ['paint', 'mark'];
+    constructor(private readonly callback: (list: { getEntriesByName(name: string): unknown[] }) => void) {}
+    observe() {
+      observers.push((entries) =>
+        this.callback({ getEntriesByName: (name) => entries.filter((e) => e.name === name) }),
+      );
+    }
+    disconnect() {}
+  }
+  vi.stubGlobal('PerformanceObserver', FakeObserver);
+  return {
+    paint: (startTime: number) => {
+      for (const observer of observers) observer([{ name: 'first-contentful-paint', startTime }]);
+    },
+  };
+}
+
+test('where the browser records paints, the first frame counts once its first paint is recorded', async () => {
+  const browser = paintTimingBrowser();
+  const { afterFirstFrame, announceFirstFrame, whenFirstPainted } = await freshSignal();
+  const times: (number | undefined)[] = [];
+  whenFirstPainted((time) => times.push(time));
+  const waiting = watch(afterFirstFrame());
+  announceFirstFrame();
+  await vi.advanceTimersByTimeAsync(100);
+  expect(waiting.done).toBe(false);
+  browser.paint(412.5);
+  await vi.advanceTimersByTimeAsync(0);
+  expect(times).toEqual([412.5]);
+  expect(waiting.done).toBe(true);
+  vi.unstubAllGlobals();
+});
+
+test('a paint record that never comes holds nothing up for more than half a second', async () => {
+  paintTimingBrowser();
+  const { whenFirstPainted } = await freshSignal();
+  const times: (number | undefined)[] = [];
+  whenFirstPainted((time) => times.push(time));
+  await vi.advanceTimersByTimeAsync(499);
+  expect(times).toEqual([]);
+  await vi.advanceTimersByTimeAsync(1);
+  expect(times).toEqual([undefined]);
+  vi.unstubAllGlobals();
+});

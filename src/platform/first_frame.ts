@@ -5,11 +5,42 @@
 let shown = false;
 const waiting = new Set<() => void>();
 
-/** Called by the application frame once, as its first frame is drawn. */
+const FIRST_PAINT = 'first-contentful-paint';
+
+/**
+ * Calls back once the browser has put the first frame on screen, with the time of that paint in
+ * `performance` time; where the browser keeps no such record (or it does not come within half a
+ * second), at once without a time. The page shows nothing before the module's first frame, so its
+ * first contentful paint is that frame.
+ */
+export function whenFirstPainted(callback: (paintTime: number | undefined) => void): void {
+  if (!globalThis.PerformanceObserver?.supportedEntryTypes?.includes('paint')) {
+    callback(undefined);
+    return;
+  }
+  let done = false;
+  const finish = (time: number | undefined) => {
+    if (done) return;
+    done = true;
+    clearTimeout(fallback);
+    observer.disconnect();
+    callback(time);
+  };
+  const observer = new PerformanceObserver((list) => {
+    const paint = list.getEntriesByName(FIRST_PAINT)[0];
+    if (paint) finish(paint.startTime);
+  });
+  const fallback = setTimeout(() => finish(undefined), 500);
+  observer.observe({ type: 'paint', buffered: true });
+}
+
+/** Called by the application frame once, in the frame that draws its first page. */
 export function announceFirstFrame(): void {
-  shown = true;
-  for (const resume of waiting) resume();
-  waiting.clear();
+  whenFirstPainted(() => {
+    shown = true;
+    for (const resume of waiting) resume();
+    waiting.clear();
+  });
 }
 
 /**
