@@ -200,8 +200,16 @@ async function readStart(
     },
     { mark: FIRST_FRAME_MARK, stepMarks: STEP_MARKS },
   );
+  // A request's time is known once its response came; on this server that is a moment.
+  await withTimeout(
+    Promise.all(requests.map((r) => r.response().catch(() => null))),
+    10_000,
+    'requests without an answer',
+  );
   // Both times are the browser's own clock: when the request was made, and when the frame was painted.
-  const resources = requests.filter((r) => r.timing().startTime <= firstFrameAt).map((r) => r.url());
+  const resources = requests
+    .filter((r) => r.timing().startTime > 0 && r.timing().startTime <= firstFrameAt)
+    .map((r) => r.url());
   const paths = [page.url(), ...resources]
     .filter((url) => url.startsWith(baseUrl))
     .map((url) => decodeURIComponent(new URL(url).pathname.slice(1)) || 'index.html');
