@@ -155,7 +155,10 @@ const SIGNAL_SCRIPT = `new PerformanceObserver((list, observer) => {
   observer.disconnect();
 }).observe({ type: 'mark' });`;
 
-async function openPhone(browser: Browser, slowdown: number) {
+/** A web view that cannot hand a canvas to a worker: the module plays the character on its main thread. */
+const NO_OFFSCREEN_SCRIPT = 'delete HTMLCanvasElement.prototype.transferControlToOffscreen;';
+
+async function openPhone(browser: Browser, slowdown: number, withoutWorker = false) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 3,
@@ -166,6 +169,7 @@ async function openPhone(browser: Browser, slowdown: number) {
   await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
   await context.addInitScript({ content: nativeHostScript(startupRecord()) });
   await context.addInitScript({ content: SIGNAL_SCRIPT });
+  if (withoutWorker) await context.addInitScript({ content: NO_OFFSCREEN_SCRIPT });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
@@ -229,8 +233,9 @@ export async function coldStart(
   url: string,
   baseUrl: string,
   slowdown: number,
+  withoutWorker = false,
 ): Promise<Start> {
-  const { context, page, firstFrame, requests } = await openPhone(browser, slowdown);
+  const { context, page, firstFrame, requests } = await openPhone(browser, slowdown, withoutWorker);
   try {
     await page.goto(url);
     return await readStart(page, baseUrl, firstFrame, requests);
@@ -342,16 +347,17 @@ async function firstFrameRows(
   const group = `startup: navigation to the first frame, cold, median of ${RUNS}`;
   for (const slowdown of SLOWDOWNS) {
     const module: Start[] = [];
+    const mainThread: Start[] = [];
     const reference: number[] = [];
+    // In turn, so that a busy moment of the machine weighs on all alike.
+    const steps = [
+      async () => module.push(await coldStart(browser, url, baseUrl, slowdown)),
+      async () => reference.push(await referenceStart(browser, slowdown)),
+      async () => mainThread.push(await coldStart(browser, url, baseUrl, slowdown, true)),
+    ];
     for (let run = 0; run < RUNS; run++) {
-      // In turn, so that a busy moment of the machine weighs on both.
-      if (run % 2 === 0) {
-        module.push(await coldStart(browser, url, baseUrl, slowdown));
-        reference.push(await referenceStart(browser, slowdown));
-      } else {
-        reference.push(await referenceStart(browser, slowdown));
-        module.push(await coldStart(browser, url, baseUrl, slowdown));
-      }
+      const order = run % 2 === 0 ? steps : [...steps].reverse();
+      for (const step of order) await step();
     }
     starts.push(...module);
     const label = slowdown === 1 ? 'no throttling' : `${slowdown}× CPU (DevTools throttling)`;
@@ -380,9 +386,23 @@ async function firstFrameRows(
           unit: 'ms',
         });
     }
+    const mainThreadMs = median(mainThread.map((s) => s.firstFrame));
     rows.push(
       { group, name: `reference page, ${label}`, value: round(referenceMs), unit: 'ms' },
       { group, name: `module / reference, ${label}`, value: round(moduleMs / referenceMs, 2), unit: '×' },
+      // DevTools slows the main thread only: here the character's work is slowed as well.
+      {
+        group,
+        name: `module, the character on the main thread (no OffscreenCanvas), ${label}`,
+        value: round(mainThreadMs),
+        unit: 'ms',
+      },
+      {
+        group,
+        name: `  character-ready, the character on the main thread, ${label}`,
+        value: round(median(mainThread.map((s) => s.steps['module-character-ready'] ?? -1))),
+        unit: 'ms',
+      },
     );
   }
   return { rows, starts };
