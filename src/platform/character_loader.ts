@@ -22,11 +22,12 @@ export const CHARACTER_TIMEOUT_MS = 4000;
  * In a worker where the web view can hand it a canvas, else (or when the worker fails) on the
  * main thread.
  */
-async function loadArtboard(url: URL): Promise<CharacterArtboard> {
+async function loadArtboard(url: URL, giveUp: AbortSignal): Promise<CharacterArtboard> {
   if (canUseCharacterWorker()) {
     try {
-      return await loadWorkerArtboard(url);
+      return await loadWorkerArtboard(url, undefined, giveUp);
     } catch (error) {
+      if (giveUp.aborted) throw error;
       debugLog('character worker failed; playing her on the main thread', String(error));
     }
   }
@@ -42,16 +43,21 @@ export async function loadCharacter(
   timeoutMs: number = CHARACTER_TIMEOUT_MS,
 ): Promise<CharacterArtboard | null> {
   let timer: ReturnType<typeof setTimeout> | undefined;
+  // A worker still loading when the time is up is ended: she stays away anyway.
+  const giveUp = new AbortController();
   const timeout = new Promise<null>((resolve) => {
     timer = setTimeout(() => {
       debugLog('character still loading after', timeoutMs, 'ms; starting without her');
+      giveUp.abort();
       resolve(null);
     }, timeoutMs);
   });
-  const load = loadArtboard(new URL(CHARACTER_FILE, document.baseURI)).catch((error: unknown) => {
-    debugLog('character file could not be loaded', error);
-    return null;
-  });
+  const load = loadArtboard(new URL(CHARACTER_FILE, document.baseURI), giveUp.signal).catch(
+    (error: unknown) => {
+      debugLog('character file could not be loaded', error);
+      return null;
+    },
+  );
   try {
     return await Promise.race([load, timeout]);
   } finally {

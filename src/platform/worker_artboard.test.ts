@@ -90,6 +90,23 @@ describe('the page side', () => {
     expect(worker.port.terminate).toHaveBeenCalledOnce();
   });
 
+  test('giving up ends a worker that is still loading, and leaves a loaded one alone', async () => {
+    const slow = fakePort();
+    const giveUp = new AbortController();
+    const loading = loadWorkerArtboard('https://module.example/girl.riv', () => slow.port, giveUp.signal);
+    giveUp.abort();
+    await expect(loading).rejects.toThrow();
+    expect(slow.port.terminate).toHaveBeenCalledOnce();
+
+    const quick = fakePort();
+    const later = new AbortController();
+    const loaded = loadWorkerArtboard('https://module.example/girl.riv', () => quick.port, later.signal);
+    quick.answer(LOADED);
+    await expect(loaded).resolves.toBeTruthy();
+    later.abort();
+    expect(quick.port.terminate).not.toHaveBeenCalled();
+  });
+
   test("a frame carries the controllers' applications and the advance in order, and each canvas's size", async () => {
     vi.stubGlobal('devicePixelRatio', 3);
     const { port, sent, answer } = fakePort();

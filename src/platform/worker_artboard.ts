@@ -134,11 +134,13 @@ export class WorkerArtboard extends ArtboardFrameLoop {
 /**
  * Starts the worker and has it decode the file. Rejects when the worker cannot start, cannot draw
  * in this web view, or the file fails; the caller may then play the character on the main thread.
+ * `giveUp` ends a worker that is still loading.
  */
 export function loadWorkerArtboard(
   fileUrl: string | URL,
   createWorker: () => CharacterWorkerPort = () =>
     new Worker(new URL('./character_worker.ts', import.meta.url), { type: 'module', name: 'character' }),
+  giveUp?: AbortSignal,
 ): Promise<WorkerArtboard> {
   return new Promise((resolve, reject) => {
     let worker: CharacterWorkerPort;
@@ -165,6 +167,7 @@ export function loadWorkerArtboard(
     });
     // A worker script that cannot be fetched or run reports here.
     worker.addEventListener('error', () => fail('the character worker did not start'));
+    giveUp?.addEventListener('abort', () => fail('given up while loading'), { once: true });
     worker.postMessage({ type: 'load', fileUrl: String(fileUrl) });
   });
 }
