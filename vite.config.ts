@@ -112,10 +112,12 @@ function contentSecurityPolicyMeta(avatarBaseUrl: string | undefined): Plugin {
 
 /**
  * Asks V8 to compile a script's functions while it streams in, on a background thread, instead of
- * one by one on the main thread when first called: nearly all of a chunk runs at start. Other
- * engines read it as a comment. Not on the Lottie player, which is loaded after the first frame.
+ * one by one on the main thread when first called. Only on the two large chunks that the first
+ * frame runs nearly all of (React's renderer, the screens): small scripts are not streamed, and
+ * there the hint would move the whole compile onto the main thread. Other engines read a comment.
  */
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+const HINTED_CHUNKS = ['client', 'game_container'];
 
 const MODULE_PAGES: Record<string, string> = { module: resolve(ROOT, 'index.html') };
 // Every page of the workbench; a new page under host/ is added here.
@@ -144,7 +146,7 @@ export default defineConfig(({ command, mode }) => {
       assetsDir: 'bundle',
       rollupOptions: {
         input: workbench ? WORKBENCH_PAGES : MODULE_PAGES,
-        output: { postBanner: (chunk) => (['client', 'game_container'].includes(chunk.name) ? COMPILE_HINT : '') },
+        output: { postBanner: (chunk) => (HINTED_CHUNKS.includes(chunk.name) ? COMPILE_HINT : '') },
       },
     },
     // The character's worker loads the animation runtime by import(), which needs module workers.

@@ -131,7 +131,44 @@ async function isolatedContext(browser: Browser, baseUrl: string): Promise<Brows
   // The runner compiles this file with names kept: functions handed to the page call `__name`.
   await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
   await context.addInitScript({ content: BOARD_SIZE_STYLE });
+  await context.addInitScript(installBusyBoard);
   return context;
+}
+
+type BenchGame = NonNullable<NonNullable<Window['__playground']>['gameProvider']['game']>;
+
+declare global {
+  interface Window {
+    /** Set by `installBusyBoard`. */
+    __benchBusyBoard?: (game: BenchGame) => void;
+  }
+}
+
+/**
+ * Runs in the page: a function that keeps every animation of a board going. Every piece shines
+ * and shakes; a third of them fall from six diameters up and bounce, another third each time.
+ * Named, so that the allocation profile can tell its work from a frame's.
+ */
+function installBusyBoard(): void {
+  let fallers = 0;
+  window.__benchBusyBoard = function benchRetrigger(game: BenchGame): void {
+    game.paused = false;
+    if (game.movesLeft < 10) game.movesLeft = 60;
+    game.shakeAll();
+    const board = game.board;
+    for (let r = 0; r < board.length; r++) {
+      const row = board[r]!;
+      for (let c = 0; c < row.length; c++) {
+        const dot = row[c]!;
+        dot.shine = 'shineUp';
+        if ((r * 6 + c) % 3 === fallers % 3) {
+          dot.y = dot.toY - 6 * dot.radius * 2;
+          dot.bounce = 'bounceDown1';
+        }
+      }
+    }
+    fallers++;
+  };
 }
 
 async function openBoard(
@@ -192,27 +229,8 @@ async function runBoardFrames(page: Page, options: FrameOptions): Promise<FrameR
       const frame = new Float64Array(total);
       const draw = new Float64Array(total);
       const raster = new Float64Array(total);
-      let fallers = 0;
-
       // Outside the timed part: keep every animation of the board going.
-      function benchRetrigger(): void {
-        game.paused = false;
-        if (game.movesLeft < 10) game.movesLeft = 60;
-        game.shakeAll();
-        const board = game.board;
-        for (let r = 0; r < board.length; r++) {
-          const row = board[r]!;
-          for (let c = 0; c < row.length; c++) {
-            const dot = row[c]!;
-            dot.shine = 'shineUp';
-            if ((r * 6 + c) % 3 === fallers % 3) {
-              dot.y = dot.toY - 6 * dot.radius * 2;
-              dot.bounce = 'bounceDown1';
-            }
-          }
-        }
-        fallers++;
-      }
+      const benchRetrigger = () => window.__benchBusyBoard!(game);
 
       function benchFrame(): void {
         game.update(1 / 60);
@@ -466,24 +484,7 @@ async function runLoopFrames(page: Page, busy: boolean, frames: number, warmup: 
       };
       game.paused = false;
       game.movesLeft = 60;
-      let fallers = 0;
-      function retrigger(): void {
-        if (game.movesLeft < 10) game.movesLeft = 60;
-        game.shakeAll();
-        const board = game.board;
-        for (let r = 0; r < board.length; r++) {
-          const row = board[r]!;
-          for (let c = 0; c < row.length; c++) {
-            const dot = row[c]!;
-            dot.shine = 'shineUp';
-            if ((r * 6 + c) % 3 === fallers % 3) {
-              dot.y = dot.toY - 6 * dot.radius * 2;
-              dot.bounce = 'bounceDown1';
-            }
-          }
-        }
-        fallers++;
-      }
+      const retrigger = () => window.__benchBusyBoard!(game);
       const total = frames + warmup;
       const samples = new Float64Array(total);
       // Steps and retriggers are counted in display frames: a step lasts two of them.

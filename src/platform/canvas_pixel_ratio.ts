@@ -9,3 +9,12 @@ const MAX_CANVAS_PIXEL_RATIO = 2;
 export function canvasPixelRatio(deviceRatio: number): number {
   return Math.min(deviceRatio > 0 ? deviceRatio : 1, MAX_CANVAS_PIXEL_RATIO);
 }
+
+/**
+ * The backing-store size, in pixels, of a canvas shown at its box on screen: the box times the
+ * capped ratio of this screen.
+ */
+export function backingStoreSize(canvas: HTMLCanvasElement): { width: number; height: number } {
+  const ratio = canvasPixelRatio(globalThis.devicePixelRatio || 1);
+  return { width: Math.round(canvas.clientWidth * ratio), height: Math.round(canvas.clientHeight * ratio) };
+}

@@ -29,7 +29,8 @@ function canDrawOffscreen(): boolean {
 
 export class CharacterWorkerHost {
   private decoded: DecodedRiveFile | null = null;
-  private readonly animations: (RuntimeAnimation | undefined)[] = [];
+  /** The artboard's animations by index, as the page refers to them. */
+  private readonly animations: RuntimeAnimation[] = [];
   private readonly surfaces = new Map<number, WorkerSurface>();
   /** The artboard changed, or a surface came or was resized, since the last drawing. */
   private stale = true;
@@ -75,14 +76,14 @@ export class CharacterWorkerHost {
       this.post({ type: 'failed', reason: String(error), unsupported: false });
       return;
     }
-    const { artboard } = this.decoded;
-    const animations: AnimationInfo[] = [];
-    for (let i = 0; i < artboard.animationCount(); i++) {
-      const animation = artboard.animationByIndex(i);
-      // The runtime keeps length and rate on the animation.
-      const info = animation as unknown as { duration: number; fps: number };
-      animations.push({ name: animation.name, duration: info.duration, fps: info.fps });
-    }
+    const { rive, artboard } = this.decoded;
+    for (let i = 0; i < artboard.animationCount(); i++)
+      this.animations.push(new RuntimeAnimation(rive, artboard.animationByIndex(i), artboard));
+    const animations: AnimationInfo[] = this.animations.map(({ name, duration, fps }) => ({
+      name,
+      duration,
+      fps,
+    }));
     const b = artboard.bounds;
     this.post({
       type: 'loaded',
@@ -102,13 +103,6 @@ export class CharacterWorkerHost {
     this.stale = true;
   }
 
-  private animation(index: number): RuntimeAnimation | null {
-    const { rive, artboard } = this.decoded!;
-    if (index < 0 || index >= artboard.animationCount()) return null;
-    this.animations[index] ??= new RuntimeAnimation(rive, artboard.animationByIndex(index), artboard);
-    return this.animations[index];
-  }
-
   private frame(ops: number[], sizes: number[]): void {
     const { rive, artboard } = this.decoded!;
     for (let i = 0; i < ops.length;) {
@@ -116,7 +110,7 @@ export class CharacterWorkerHost {
       if (code === OP_APPLY) {
         const index = ops[i++]!;
         const seconds = ops[i++]!;
-        this.animation(index)?.apply(seconds);
+        this.animations[index]?.apply(seconds);
       } else if (code === OP_ADVANCE) {
         // The runtime says whether any object changed; a held pose changes none.
         if (artboard.advance(ops[i++]!)) this.stale = true;

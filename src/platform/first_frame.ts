@@ -34,7 +34,10 @@ export function whenFirstPainted(callback: (paintTime: number | undefined) => vo
   observer.observe({ type: 'paint', buffered: true });
 }
 
-/** Called by the application frame once, in the frame that draws its first page. */
+/**
+ * Called by the application frame once, in the frame that draws its first page; the waiting work
+ * starts once that frame is on screen.
+ */
 export function announceFirstFrame(): void {
   whenFirstPainted(() => {
     shown = true;
@@ -54,7 +57,7 @@ export function afterFirstFrame(fallbackMs = 1000): Promise<void> {
       setTimeout(resolve, 0);
       return;
     }
-    // Announced inside a frame callback: the work comes in a task after it.
+    // The work comes in a task of its own, not inside the callback that announced the frame.
     const resume = () => {
       clearTimeout(fallback);
       setTimeout(resolve, 0);

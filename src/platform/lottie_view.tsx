@@ -2,26 +2,13 @@ import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import type { AnimationItem } from 'lottie-web';
 import { debugLog } from '../base/debug_log';
 import { afterFirstFrame } from './first_frame';
-
-type LottiePlayer = (typeof import('lottie-web'))['default'];
-
-let player: Promise<LottiePlayer> | null = null;
+import { preloadedModule } from './preloaded_module';
 
 /**
- * The player, loaded when the first animation is shown, after the frame it appears in: no screen
- * waits for it. The light player: SVG only and no expressions, so it needs no eval and a strict
- * Content-Security-Policy holds.
+ * The player, fetched after the first frame: no first page shows an animation. The light player:
+ * SVG only and no expressions, so it needs no eval and a strict Content-Security-Policy holds.
  */
-function loadPlayer(): Promise<LottiePlayer> {
-  player ??= afterFirstFrame()
-    .then(() => import('lottie-web/build/player/lottie_light'))
-    .then((module) => module.default)
-    .catch((error: unknown) => {
-      player = null;
-      throw error;
-    });
-  return player;
-}
+const lottiePlayer = preloadedModule(() => import('lottie-web/build/player/lottie_light'));
 
 export interface LottieViewProps {
   /** Address of the animation file, relative to the module page ("assets/lottie/preloader.json"). */
@@ -84,8 +71,10 @@ export function LottieView({
   useEffect(() => {
     let cancelled = false;
     let item: AnimationItem | null = null;
-    Promise.all([loadPlayer(), afterFirstFrame().then(() => loadFile(src))])
-      .then(([lottie, text]) => {
+    // An animation shown with the first page waits until that page is drawn.
+    afterFirstFrame()
+      .then(() => Promise.all([lottiePlayer.load(), loadFile(src)]))
+      .then(([{ default: lottie }, text]) => {
         const container = box.current;
         if (cancelled || !container) return;
         item = lottie.loadAnimation({

@@ -13,7 +13,7 @@ import type {
 } from '@rive-app/canvas-advanced-lite';
 import riveWasmUrl from '@rive-app/canvas-advanced-lite/rive.wasm?url';
 import { ArtboardFrameLoop } from './artboard_frame_loop';
-import { canvasPixelRatio } from './canvas_pixel_ratio';
+import { backingStoreSize } from './canvas_pixel_ratio';
 
 /** One linear animation of an artboard. */
 export interface ArtboardAnimation {
@@ -210,9 +210,7 @@ export function drawArtboard(
  * see `canvasPixelRatio`); true when that changed its size.
  */
 function fitCanvasToDisplay(canvas: HTMLCanvasElement): boolean {
-  const ratio = canvasPixelRatio(globalThis.devicePixelRatio || 1);
-  const width = Math.round(canvas.clientWidth * ratio);
-  const height = Math.round(canvas.clientHeight * ratio);
+  const { width, height } = backingStoreSize(canvas);
   if (canvas.width === width && canvas.height === height) return false;
   if (canvas.width !== width) canvas.width = width;
   if (canvas.height !== height) canvas.height = height;

@@ -4,7 +4,7 @@
  * This side keeps the controllers and the frame loop and sends each frame's operations over.
  */
 import { ArtboardFrameLoop } from './artboard_frame_loop';
-import { canvasPixelRatio } from './canvas_pixel_ratio';
+import { backingStoreSize } from './canvas_pixel_ratio';
 import {
   OP_ADVANCE,
   OP_APPLY,
@@ -50,12 +50,6 @@ class WorkerAnimation implements ArtboardAnimation {
 interface WorkerSurface {
   id: number;
   canvas: HTMLCanvasElement;
-}
-
-/** Backing-store size of a canvas: its box on screen times the pixel ratio (capped). */
-function backingSize(canvas: HTMLCanvasElement): [number, number] {
-  const ratio = canvasPixelRatio(globalThis.devicePixelRatio || 1);
-  return [Math.round(canvas.clientWidth * ratio), Math.round(canvas.clientHeight * ratio)];
 }
 
 export class WorkerArtboard extends ArtboardFrameLoop {
@@ -106,7 +100,7 @@ export class WorkerArtboard extends ArtboardFrameLoop {
 
   addSurface(canvas: HTMLCanvasElement): () => void {
     const surface: WorkerSurface = { id: this.nextSurfaceId++, canvas };
-    const [width, height] = backingSize(canvas);
+    const { width, height } = backingStoreSize(canvas);
     // From here on the canvas belongs to the worker; its box on screen stays this page's.
     const offscreen = canvas.transferControlToOffscreen();
     this.worker.postMessage({ type: 'surface', id: surface.id, canvas: offscreen, width, height }, [
@@ -125,7 +119,10 @@ export class WorkerArtboard extends ArtboardFrameLoop {
 
   render(): void {
     const sizes: number[] = [];
-    for (const surface of this.surfaces) sizes.push(surface.id, ...backingSize(surface.canvas));
+    for (const surface of this.surfaces) {
+      const { width, height } = backingStoreSize(surface.canvas);
+      sizes.push(surface.id, width, height);
+    }
     const ops = this.ops.splice(0);
     this.worker.postMessage({ type: 'frame', ops, sizes });
   }

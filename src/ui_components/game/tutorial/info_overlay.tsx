@@ -74,18 +74,16 @@ function useFocusFollows(box: RefObject<HTMLElement | null>, shownKey: boolean):
   }, [box, shownKey]);
 }
 
-/** Two children in one place; the shown one fades in over the other, and the box's height follows. */
-function CrossFade({
-  showFirst,
-  first,
-  second,
-  durationMs,
-}: {
+/** Two things in one place, of which one is shown. */
+interface FadePairProps {
   showFirst: boolean;
   first: ReactNode;
   second: ReactNode;
   durationMs: number;
-}) {
+}
+
+/** Two children in one place; the shown one fades in over the other, and the box's height follows. */
+function CrossFade({ showFirst, first, second, durationMs }: FadePairProps) {
   const firstRef = useRef<HTMLDivElement>(null);
   const secondRef = useRef<HTMLDivElement>(null);
   const [heights, setHeights] = useState<[number, number]>([0, 0]);
@@ -131,17 +129,7 @@ function CrossFade({
 }
 
 /** Two buttons in one place; the shown one fades in over the other. */
-function ButtonFade({
-  showFirst,
-  first,
-  second,
-  durationMs,
-}: {
-  showFirst: boolean;
-  first: ReactNode;
-  second: ReactNode;
-  durationMs: number;
-}) {
+function ButtonFade({ showFirst, first, second, durationMs }: FadePairProps) {
   const box = useRef<HTMLDivElement>(null);
   useFocusFollows(box, showFirst);
   const style = (shown: boolean) => ({ opacity: shown ? 1 : 0, transitionDuration: `${durationMs}ms` });
