@@ -4,8 +4,8 @@ import { debugLog } from './base/debug_log';
 import { selectTransport } from './bridge/select_transport';
 import { setTransport } from './bridge/transport';
 import { loadCharacter, type CharacterArtboard } from './platform/character_loader';
-import { whenFirstPainted } from './platform/first_frame';
-import { loadFonts } from './platform/fonts';
+import { afterFirstFrame, whenFirstPainted } from './platform/first_frame';
+import { FIRST_PAGE_FAMILIES, LATER_FAMILIES, loadFonts } from './platform/fonts';
 import { readModuleSettings } from './platform/module_settings';
 import { requestPortraitOrientation } from './platform/orientation';
 
@@ -78,8 +78,11 @@ export function main(container: Element | null = document.getElementById('root')
   setTransport(selectTransport(readModuleSettings()));
   requestPortraitOrientation();
   const screens = loadScreens();
-  // The fonts load beside the start-up request, so no text changes its size once shown.
-  void Promise.all([onStartup(), loadFonts().then(() => mark('fonts-ready')), screens]).then(
+  // The fonts load beside the start-up request, so no text changes its size once shown; those of
+  // later screens once the first is up, long before a player gets there.
+  const fonts = loadFonts({ families: FIRST_PAGE_FAMILIES }).then(() => mark('fonts-ready'));
+  void afterFirstFrame().then(() => loadFonts({ families: LATER_FAMILIES }));
+  void Promise.all([onStartup(), fonts, screens]).then(
     ([answer, , { createElement, createRoot, StartupValues, GameContainer, AppFrame }]) => {
       const startupValues = new StartupValues(answer);
       debugLog('start-up record', startupValues.toString());

@@ -35,7 +35,7 @@ function Index({ names }: { names: string[] }) {
 }
 
 async function start(): Promise<void> {
-  await loadFonts('../assets/fonts/fonts.css');
+  await loadFonts({ stylesheet: '../assets/fonts/fonts.css' });
   const previews = allPreviews();
   const show = new URLSearchParams(location.search).get('show');
   const draw = show ? previews.get(show) : undefined;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
-import { FONT_FAMILIES, loadFonts } from './fonts';
+import { FIRST_PAGE_FAMILIES, FONT_FAMILIES, LATER_FAMILIES, loadFonts } from './fonts';
 
 type Outcome = 'load' | 'error';
 
@@ -37,17 +37,22 @@ afterEach(() => {
 
 test('adds the stylesheet once, then loads every family', async () => {
   const { doc, links, fonts, order } = fakeDocument('load', async () => [{}]);
-  const done = loadFonts('assets/fonts/fonts.css', doc);
+  const done = loadFonts({ stylesheet: 'assets/fonts/fonts.css', doc });
   await vi.advanceTimersByTimeAsync(10);
   await done;
   expect(order[0]).toBe('stylesheet');
   expect(fonts.load.mock.calls.map((c) => c[0])).toEqual(FONT_FAMILIES.map((f) => `16px "${f}"`));
   expect(links[0]!.getAttribute('href')).toBe('assets/fonts/fonts.css');
 
-  const again = loadFonts('assets/fonts/fonts.css', doc);
+  const again = loadFonts({ stylesheet: 'assets/fonts/fonts.css', doc, families: LATER_FAMILIES });
   await vi.advanceTimersByTimeAsync(10);
   await again;
   expect(links).toHaveLength(1);
+});
+
+test('the first pages and the later screens share out the five families', () => {
+  expect([...FIRST_PAGE_FAMILIES, ...LATER_FAMILIES].sort()).toEqual([...FONT_FAMILIES].sort());
+  expect(LATER_FAMILIES).toEqual(['Interstate-Bold', 'Interstate-Black']);
 });
 
 test.each([
@@ -55,7 +60,7 @@ test.each([
   ['a font fails', 'load' as Outcome, async () => Promise.reject(new Error('bad font'))],
 ])('start-up goes on when %s', async (_name, outcome, load) => {
   const { doc } = fakeDocument(outcome, load);
-  const done = loadFonts('x.css', doc);
+  const done = loadFonts({ stylesheet: 'x.css', doc });
   await vi.advanceTimersByTimeAsync(10);
   await expect(done).resolves.toBeUndefined();
 });
@@ -63,7 +68,7 @@ test.each([
 test('a font that never arrives holds the start only until the time-out', async () => {
   const { doc } = fakeDocument('load', () => new Promise(() => undefined));
   let finished = false;
-  void loadFonts('x.css', doc, 4000).then(() => (finished = true));
+  void loadFonts({ stylesheet: 'x.css', doc, timeoutMs: 4000 }).then(() => (finished = true));
   await vi.advanceTimersByTimeAsync(3999);
   expect(finished).toBe(false);
   await vi.advanceTimersByTimeAsync(1);

@@ -11,6 +11,18 @@ export const FONT_FAMILIES = [
 
 export type FontFamily = (typeof FONT_FAMILIES)[number];
 
+/** The families of every first page (the start page, its mode selection, the hints over it). */
+export const FIRST_PAGE_FAMILIES: readonly FontFamily[] = [
+  'Interstate-Regular',
+  'Interstate-Light',
+  'Interstate-BoldCondensed',
+];
+
+/** Used only by later screens (the game, the results, the scoreboard): fetched after the first frame. */
+export const LATER_FAMILIES: readonly FontFamily[] = FONT_FAMILIES.filter(
+  (family) => !FIRST_PAGE_FAMILIES.includes(family),
+);
+
 /** The @font-face rules, relative to the module page; the font files lie beside it. */
 const FONT_STYLESHEET = 'assets/fonts/fonts.css';
 
@@ -48,15 +60,25 @@ function addStylesheet(doc: Document, href: string): Promise<void> {
   });
 }
 
+export interface FontLoad {
+  /** The stylesheet with the @font-face rules; added to the page once. */
+  stylesheet?: string;
+  doc?: Document;
+  timeoutMs?: number;
+  families?: readonly FontFamily[];
+}
+
 /**
- * Loads the five families before the first frame, so no text changes its size once shown. Never
- * fails: a font that cannot be loaded leaves its text in the fallback font.
+ * Loads font families (all five unless told), so that no text changes its size once shown: the
+ * first page's before the first frame, the rest while the player looks at it. Never fails: a font
+ * that cannot be loaded leaves its text in the fallback font.
  */
-export async function loadFonts(
-  stylesheet: string = FONT_STYLESHEET,
-  doc: Document = document,
-  timeoutMs: number = LOAD_TIMEOUT_MS,
-): Promise<void> {
+export async function loadFonts({
+  stylesheet = FONT_STYLESHEET,
+  doc = document,
+  timeoutMs = LOAD_TIMEOUT_MS,
+  families = FONT_FAMILIES,
+}: FontLoad = {}): Promise<void> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timeout = new Promise<void>((resolve) => {
     timer = setTimeout(() => {
@@ -69,7 +91,7 @@ export async function loadFonts(
     const fonts = doc.fonts as FontFaceSet | undefined;
     if (!fonts || typeof fonts.load !== 'function') return;
     await Promise.all(
-      FONT_FAMILIES.map((family) =>
+      families.map((family) =>
         fonts.load(`16px "${family}"`, SAMPLE_TEXT).then(
           (faces) => {
             if (faces.length === 0) debugLog('font not found', family);
