@@ -3,6 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vi
 import { createInProcessLink } from './bridge/in_process_transport';
 import { setTransport } from './bridge/transport';
 import { StartupValues } from './data/startup_values';
+import { laterLayers } from './game_container/later_layers_module';
 import { nameFlowScreens } from './container/start_page';
 import { GameContainer } from './game_container';
 import { AppFrame } from './platform/app_frame';
@@ -58,9 +59,9 @@ async function settle(ms = 0) {
 }
 
 describe('GameContainer', () => {
-  // The name flow is its own chunk; loaded here before a test opens it.
+  // The name flow and the game's layers are chunks of their own; loaded here before a test opens them.
   beforeAll(async () => {
-    await nameFlowScreens.load();
+    await Promise.all([nameFlowScreens.load(), laterLayers.load()]);
   });
 
   beforeEach(() => {

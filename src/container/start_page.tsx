@@ -1,6 +1,6 @@
 import type { TypedChannel } from '../bridge/channels';
 import type { StartupValues } from '../data/startup_values';
-import { lazy, Suspense } from 'react';
+import { preloadedComponent } from '../platform/preloaded_component';
 import { preloadedModule } from '../platform/preloaded_module';
 import { StartbuttonBar, type NameFlowDone } from '../ui_components/startup/startbutton_bar';
 import { ScrollcontentContainer } from './scrollcontent_container';
@@ -14,21 +14,9 @@ export interface StartPageProps {
 
 /** The name and avatar flow, fetched once the first frame is shown. */
 export const nameFlowScreens = preloadedModule(() => import('../screens/username_avatar_view'));
-const LazyUsernameAvatarView = lazy(() =>
-  nameFlowScreens.load().then((screens) => ({ default: screens.UsernameAvatarView })),
-);
+const UsernameAvatarView = preloadedComponent(nameFlowScreens, (screens) => screens.UsernameAvatarView);
 
-function NameFlow({ onDone }: { onDone: NameFlowDone }) {
-  const screens = nameFlowScreens.loaded();
-  if (screens) return <screens.UsernameAvatarView onDone={onDone} />;
-  return (
-    <Suspense fallback={null}>
-      <LazyUsernameAvatarView onDone={onDone} />
-    </Suspense>
-  );
-}
-
-const nameFlow = (onDone: NameFlowDone) => <NameFlow onDone={onDone} />;
+const nameFlow = (onDone: NameFlowDone) => <UsernameAvatarView onDone={onDone} />;
 
 /** The first start page: its content takes the free height, the button bar sits at the bottom. */
 export function StartPage({

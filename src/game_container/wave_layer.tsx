@@ -9,14 +9,18 @@ import { WaveClipper } from '../clipper/wave_clipper';
 import { argbToCss } from '../data/game_color';
 import { useAnimationProvider, useScreenContext } from '../provider/provider_scope';
 import { useNotifier } from '../provider/use_notifier';
-import { A11yModeSwitch } from '../ui_components/game/a11y_mode_switch';
-import { GameMovesAndPoints } from '../ui_components/game/moves_and_points';
+import { preloadedComponent } from '../platform/preloaded_component';
 import { Icon } from '../ui_components/icons/icon';
-import { BubbleText } from '../ui_components/result/bubble_text';
-import { ResultTextContainer } from '../ui_components/result/result_text_container';
 import { DateContainer } from '../ui_components/startup/date_container';
+import { laterLayers } from './later_layers_module';
 import { LEAVE_TRACKING, useRootActions } from './root_actions';
 import styles from './wave_layer.module.css';
+
+// What the wave shows in a game and on the results comes with the later layers.
+const A11yModeSwitch = preloadedComponent(laterLayers, (layers) => layers.A11yModeSwitch);
+const Counters = preloadedComponent(laterLayers, (layers) => layers.Counters);
+const ResultTexts = preloadedComponent(laterLayers, (layers) => layers.ResultTexts);
+const EndBubble = preloadedComponent(laterLayers, (layers) => layers.EndBubble);
 
 const WAVE_SHADOW = { color: 'rgba(0, 0, 0, 0.5)', blurRadius: 10 };
 const HIDDEN_SHADOW_OFFSET = -10;
@@ -191,67 +195,3 @@ const HeaderControls = memo(function HeaderControls() {
     </>
   );
 });
-
-const Counters = memo(function Counters() {
-  const flow = useAnimationProvider();
-  const shown = useNotifier(flow.screenState, (s) => s.value === 'gameScreen');
-  const opacity = useNotifier(flow, (f) => f.movesDisplayOpacity);
-  if (!shown) return null;
-  return (
-    <Animated className={styles.counters} style={{ top: flow.safeArea.top + 70, opacity }} durationMs={200}>
-      <GameMovesAndPoints />
-    </Animated>
-  );
-});
-
-const ResultTexts = memo(function ResultTexts() {
-  const flow = useAnimationProvider();
-  const shown = useNotifier(flow.screenState, (s) => s.value === 'resultScreen');
-  const offset = useNotifier(flow, (f) => f.resultTextOffset);
-  const opacity = useNotifier(flow, (f) => f.resultTextOpacity);
-  if (!shown) return null;
-  return (
-    <Animated
-      className={styles.resultTexts}
-      style={{ top: flow.safeArea.top + 43 + offset, opacity }}
-      durationMs={400}
-    >
-      <ResultTextContainer />
-    </Animated>
-  );
-});
-
-/** The speech bubble that sums up a game while the host decides about the prize. */
-const EndBubble = memo(function EndBubble() {
-  const { animationProvider: flow, gameProvider: game, valueProvider: values } = useScreenContext();
-  const shown = useNotifier(flow, (f) => f.endBubbleShown);
-  const top = useNotifier(flow, (f) => f.bubbleTop);
-  const height = useNotifier(flow, (f) => f.bubbleHeight);
-  const counters = useNotifier(game, (g) => ({
-    points: g.points,
-    movesUsed: g.movesUsed,
-    collectedYellow: g.collectedYellow,
-    collectedPink: g.collectedPink,
-    collectedBlue: g.collectedBlue,
-    gameType: g.gameType,
-  }));
-  const showScoreboardHint = useNotifier(values, (v) => (v.codeWillBeDrawn ? false : v.nameClaimed));
-  if (!shown) return null;
-  return (
-    <Animated className={styles.bubble} style={{ top, height }} durationMs={600}>
-      <SpeechBubbleShape />
-      <div className={styles.bubbleText}>
-        <BubbleText {...counters} collectGoal={30} showScoreboardHint={showScoreboardHint} />
-      </div>
-    </Animated>
-  );
-});
-
-/** A large rounded bubble whose tail points down towards the right, stretched over its box. */
-function SpeechBubbleShape() {
-  return (
-    <svg className={styles.bubbleShape} viewBox="0 0 100 100" preserveAspectRatio="none" aria-hidden="true">
-      <path d="M14 8H86Q96 8 96 18V70Q96 80 86 80H82L88 96L68 80H14Q4 80 4 70V18Q4 8 14 8Z" fill="#ffffff" />
-    </svg>
-  );
-}

@@ -10,10 +10,13 @@ import type {
 } from '../game/game_host';
 import type { GameType } from '../game/game_type';
 import { MyGame } from '../game/my_game';
-import { AudioPool, clearAudioCache } from '../platform/audio_pool';
 import { afterFirstFrame } from '../platform/first_frame';
+import { preloadedModule } from '../platform/preloaded_module';
 import { ChangeNotifier, ValueNotifier } from '../base/change_notifier';
 import { GAME_SOUNDS, soundFiles, type GameSounds } from './game_sounds';
+
+/** The audio pools and the audio context: not needed for the first frame, so loaded after it. */
+const audio = preloadedModule(() => import('../platform/audio_pool'));
 
 /** What the game state needs of an audio pool. */
 export interface SoundPool {
@@ -96,10 +99,15 @@ export class GameProvider extends ChangeNotifier implements GameStateHost {
     options: GameProviderOptions = {},
   ) {
     super();
-    // The sounds are not needed for the first frame; their files and the audio context wait for it.
+    // The sounds are not needed for the first frame; their code, files and the audio context wait for it.
     this.createSoundPool =
-      options.createSoundPool ?? ((url) => afterFirstFrame().then(() => AudioPool.create(url)));
-    this.clearCache = options.clearAudioCache ?? (() => clearAudioCache());
+      options.createSoundPool ??
+      ((url) =>
+        afterFirstFrame()
+          .then(() => audio.load())
+          .then((pools) => pools.AudioPool.create(url)));
+    // Nothing is cached before the pools' code is there.
+    this.clearCache = options.clearAudioCache ?? (() => audio.loaded()?.clearAudioCache());
     this.createGame = options.createGame ?? newMyGame;
     this.winOrLooseChannel = hostChannel('winOrLoose', options.transport);
     this.gameStartedChannel = hostChannel('gameStarted', options.transport);

@@ -1,0 +1,50 @@
+import type { MyGame } from '../game/my_game';
+import { useScreenContext } from '../provider/provider_scope';
+import { useNotifier } from '../provider/use_notifier';
+import { LumoRaisedButton } from '../ui_components/common/lumo_raised_button';
+import { GameCanvas } from '../ui_components/game/game_canvas';
+import { useRootActions } from './root_actions';
+import styles from './game_area_layer.module.css';
+
+/**
+ * Top of the button row inside the game area: it follows the board's cell size, which depends on
+ * the room below the wave (the wave of the last won result), and never comes closer than 32.
+ */
+function buttonRowTop(width: number, height: number, waveTargetHeight: number): number {
+  return Math.max((48 / (width / 6 / ((height - waveTargetHeight) / 8))) * 0.9, 32);
+}
+
+/** The board of a running game with the shuffle and delete buttons under it. */
+export function GameBoard({ game: current }: { game: MyGame }) {
+  const context = useScreenContext();
+  const { animationProvider: flow, gameProvider: game, valueProvider: values } = context;
+  const { trackInGame } = useRootActions();
+  const deleteColorUsed = useNotifier(game, (g) => g.deleteColorUsed);
+  const a11y = useNotifier(values, (v) => v.isA11yModeActive);
+  const rowTop = useNotifier(flow, (f) =>
+    buttonRowTop(f.screenWidth, f.waveFullHeight - 30, f.waveTargetHeight),
+  );
+  return (
+    <>
+      <GameCanvas game={current} />
+      <div className={styles.buttons} style={{ top: rowTop }}>
+        <LumoRaisedButton
+          text={values.getText('appgame_cta_shuffle')}
+          onPressed={() => {
+            trackInGame('Neu_mischen');
+            game.userShuffle();
+          }}
+        />
+        <LumoRaisedButton
+          text={values.getText(a11y ? 'appgame_cta_delete_form' : 'appgame_cta_delete_color')}
+          isToggle
+          isEnabled={!deleteColorUsed}
+          onPressed={(on) => {
+            trackInGame('Farbe_löschen');
+            game.setDeleteColorActive(on);
+          }}
+        />
+      </div>
+    </>
+  );
+}
