@@ -261,6 +261,31 @@ describe('served with its compressed siblings', () => {
   });
 });
 
+describe('the first page', () => {
+  test('is drawn only in the families loaded before the first frame', async () => {
+    const { context } = await newContext();
+    const page = await context.newPage();
+    // The later screens' faces never come: a first page that used one would show a fallback font.
+    await page.route(/overpass-latin-(700|900)-normal\.woff2$/, (route) => route.abort());
+    await page.goto(`${await serve(moduleDir)}/index.html`);
+    await startModule(page.mainFrame());
+    await page.waitForTimeout(500);
+    const families = await page.evaluate(() => {
+      const used = new Set<string>();
+      for (const element of document.querySelectorAll('#root *')) {
+        const hasText = [...element.childNodes].some((n) => n.nodeType === 3 && n.textContent!.trim());
+        const box = element.getBoundingClientRect();
+        if (!hasText || box.width === 0 || box.bottom < 0 || box.top > innerHeight) continue;
+        used.add(getComputedStyle(element).fontFamily.split(',')[0]!.replace(/"/g, '').trim());
+      }
+      return [...used].map((family) => [family, document.fonts.check(`16px "${family}"`, 'Aä')]);
+    });
+    await context.close();
+    expect(families.length).toBeGreaterThan(0);
+    expect(families).toEqual(families.map(([family]) => [family, true]));
+  });
+});
+
 describe('under the Content-Security-Policy', () => {
   test('the module page on its own runs without a violation', async () => {
     const { context, violations } = await newContext();
