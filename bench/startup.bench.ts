@@ -38,7 +38,9 @@ const RUNS = Number(process.env.BENCH_STARTUP_RUNS) || 15;
 const PROFILE_RUNS = 5;
 const SLOWDOWNS = [1, 4] as const;
 const FIRST_FRAME_GOAL_4X_MS = 500;
-const BROTLI_GOAL_BYTES = 450 * 1024;
+/** KB here are 1,000 bytes. */
+const KB = 1000;
+const BROTLI_GOAL_BYTES = 450 * KB;
 
 const KINDS = [
   'script',
@@ -313,26 +315,26 @@ function bytesRows(servedDir: string, requested: string[]): BenchRow[] {
     rows.push({
       group,
       name: `${kind} (${total.files} file${total.files === 1 ? '' : 's'}), gzip / Brotli`,
-      value: round(total.gzip / 1024),
-      unit: `KiB / ${round(total.brotli / 1024)} KiB`,
+      value: round(total.gzip / KB),
+      unit: `KB / ${round(total.brotli / KB)} KB`,
     });
   }
   rows.push(
-    { group, name: `all ${files.length} files, gzip`, value: round(sum.gzip / 1024), unit: 'KiB' },
+    { group, name: `all ${files.length} files, gzip`, value: round(sum.gzip / KB), unit: 'KB' },
     {
       group,
       name: `all ${files.length} files, Brotli`,
-      value: round(sum.brotli / 1024),
-      unit: 'KiB',
-      goal: `≤ ${BROTLI_GOAL_BYTES / 1024} KiB`,
+      value: round(sum.brotli / KB),
+      unit: 'KB',
+      goal: `≤ ${BROTLI_GOAL_BYTES / KB} KB`,
     },
   );
   const all = filesUnder(servedDir).map(encodedSize);
   rows.push({
     group,
     name: 'whole module (dist/), Brotli, for comparison',
-    value: round(all.reduce((s, e) => s + e.brotli, 0) / 1024),
-    unit: 'KiB',
+    value: round(all.reduce((s, e) => s + e.brotli, 0) / KB),
+    unit: 'KB',
   });
   return rows;
 }
