@@ -14,7 +14,10 @@ test.each([
   vi.stubGlobal('fetch', fetch);
   const log = vi.spyOn(console, 'debug').mockImplementation(() => {});
   await expect(loadCharacter()).resolves.toBeNull();
-  expect(String(fetch.mock.calls[0]?.[0])).toBe(new URL(CHARACTER_FILE, document.baseURI).href);
+  // Beside the runtime's wasm, which starts loading with it.
+  expect(fetch.mock.calls.map((call) => String(call[0]))).toContain(
+    new URL(CHARACTER_FILE, document.baseURI).href,
+  );
   expect(log).toHaveBeenCalled();
 });
 

@@ -1,6 +1,7 @@
 /** Entry of the character's worker: hands every message from the main thread to the host. */
 import type { ToCharacterWorker } from './character_protocol';
 import { CharacterWorkerHost } from './character_worker_host';
+import { loadRiveRuntime } from './rive_player';
 
 interface WorkerScope {
   postMessage(message: unknown): void;
@@ -16,3 +17,6 @@ const scope = globalThis as unknown as WorkerScope;
 };
 const host = new CharacterWorkerHost((message) => scope.postMessage(message));
 scope.onmessage = (event) => void host.handle(event.data);
+// The runtime starts loading now, while the page's first message (which file to load) is on its
+// way; a failure here comes again, and is reported, when the file is loaded.
+loadRiveRuntime().catch(() => undefined);

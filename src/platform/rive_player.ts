@@ -219,14 +219,58 @@ function fitCanvasToDisplay(canvas: HTMLCanvasElement): boolean {
 
 let runtime: Promise<RiveCanvas> | null = null;
 
+/**
+ * The runtime's wasm, compiled as it streams in. A server that sends it with another type than
+ * application/wasm cannot stream it: then it is fetched again and compiled once it is all there.
+ */
+async function compileRuntimeWasm(url: string): Promise<WebAssembly.Module> {
+  try {
+    return await WebAssembly.compileStreaming(fetch(url, { credentials: 'same-origin' }));
+  } catch {
+    const response = await fetch(url, { credentials: 'same-origin' });
+    if (!response.ok) throw new Error(`${url}: HTTP ${response.status}`);
+    return WebAssembly.compile(await response.arrayBuffer());
+  }
+}
+
+/** What the runtime's start takes besides `locateFile`: a hook that makes its wasm instance. */
+interface RuntimeStartOptions {
+  locateFile(file: string): string;
+  instantiateWasm(
+    imports: WebAssembly.Imports,
+    receive: (instance: WebAssembly.Instance, module: WebAssembly.Module) => void,
+  ): object;
+}
+
+/**
+ * The wasm compiles while the runtime's script downloads and sets itself up, instead of being
+ * asked for only at the end of that set-up. The runtime waits for its instance without hearing of
+ * a failure, so a wasm that cannot be compiled or linked fails the start here.
+ */
+async function startRuntime(): Promise<RiveCanvas> {
+  const wasm = compileRuntimeWasm(riveWasmUrl);
+  wasm.catch(() => undefined);
+  const { default: start } = await import('@rive-app/canvas-advanced-lite');
+  return new Promise<RiveCanvas>((resolve, reject) => {
+    const options: RuntimeStartOptions = {
+      locateFile: () => riveWasmUrl,
+      instantiateWasm(imports, receive) {
+        wasm
+          .then(async (module) => receive(await WebAssembly.instantiate(module, imports), module))
+          .catch(reject);
+        return {};
+      },
+    };
+    start(options as Parameters<typeof start>[0]).then(resolve, reject);
+  });
+}
+
 /** The runtime, loaded once; its wasm comes with the module, never from a CDN. */
-function loadRiveRuntime(): Promise<RiveCanvas> {
-  runtime ??= import('@rive-app/canvas-advanced-lite')
-    .then((module) => module.default({ locateFile: () => riveWasmUrl }))
-    .catch((error: unknown) => {
-      runtime = null;
-      throw error;
-    });
+export function loadRiveRuntime(): Promise<RiveCanvas> {
+  runtime ??= startRuntime().catch((error: unknown) => {
+    runtime = null;
+    throw error;
+  });
   return runtime;
 }
 

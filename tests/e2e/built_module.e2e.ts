@@ -261,6 +261,21 @@ describe('served with its compressed siblings', () => {
   });
 });
 
+describe('a host server that sends the runtime wasm under another type', () => {
+  test('still gets the hostess (compiled once the file is all there)', async () => {
+    const { context } = await newContext();
+    const page = await context.newPage();
+    await page.route(/\.wasm$/, async (route) => {
+      const response = await route.fetch();
+      const headers = { ...response.headers(), 'content-type': 'application/octet-stream' };
+      await route.fulfill({ response, headers });
+    });
+    await page.goto(`${await serve(moduleDir)}/index.html`);
+    await startModule(page.mainFrame());
+    await context.close();
+  });
+});
+
 describe('the first page', () => {
   test('is drawn only in the families loaded before the first frame', async () => {
     const { context } = await newContext();
