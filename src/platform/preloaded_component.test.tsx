@@ -3,21 +3,18 @@ import { useState } from 'react';
 import { afterEach, beforeAll, beforeEach, expect, test, vi } from 'vitest';
 import { announceFirstFrame } from './first_frame';
 import type { PreloadedModule } from './preloaded_module';
-import { preloadedComponent } from './preloaded_component';
+import { preloadedComponent, RETRY_FIRST_MS } from './preloaded_component';
 
-/** A module under the test's hand: it arrives, or fails, when the test says. */
+/** A module under the test's hand: it arrives when the test says. */
 function handHeldModule<M>() {
   let value: M | null = null;
-  let settle: { resolve: (m: M) => void; reject: (e: Error) => void } | null = null;
+  let settle: ((m: M) => void) | null = null;
   const load = vi.fn(
     () =>
-      new Promise<M>((resolve, reject) => {
-        settle = {
-          resolve: (m) => {
-            value = m;
-            resolve(m);
-          },
-          reject,
+      new Promise<M>((resolve) => {
+        settle = (m) => {
+          value = m;
+          resolve(m);
         };
       }),
   );
@@ -31,8 +28,7 @@ function handHeldModule<M>() {
     module,
     load,
     // The component asks in a task after the first frame.
-    arrive: (m: M) => act(async () => (await pending()).resolve(m)),
-    fail: () => act(async () => (await pending()).reject(new Error('offline'))),
+    arrive: (m: M) => act(async () => (await pending())(m)),
   };
 }
 
@@ -74,15 +70,46 @@ test('a module already there is drawn in the first pass', () => {
   expect(module.load).not.toHaveBeenCalled();
 });
 
-test('a module that fails leaves its place empty and is asked for again when shown again', async () => {
-  const hand = handHeldModule<{ Counter: typeof Counter }>();
-  const Preloaded = preloadedComponent(hand.module, (m) => m.Counter);
-  const first = render(<Preloaded label="Später" />);
-  await hand.fail();
-  expect(screen.queryByRole('button')).toBeNull();
-  first.unmount();
-  render(<Preloaded label="Später" />);
-  await hand.arrive({ Counter });
-  expect(screen.getByRole('button').textContent).toBe('Später 0');
-  expect(hand.load).toHaveBeenCalledTimes(2);
+test('a module that fails leaves its place empty and is asked for again while shown', async () => {
+  vi.useFakeTimers();
+  try {
+    let value: { Counter: typeof Counter } | null = null;
+    const load = vi
+      .fn<() => Promise<{ Counter: typeof Counter }>>()
+      .mockRejectedValueOnce(new TypeError('offline'))
+      .mockRejectedValueOnce(new TypeError('offline'))
+      .mockImplementation(async () => (value = { Counter }));
+    const Preloaded = preloadedComponent({ load, loaded: () => value }, (m) => m.Counter);
+    const view = render(<Preloaded label="Später" />);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('button')).toBeNull();
+    // Again after one second, then after two.
+    await act(() => vi.advanceTimersByTimeAsync(RETRY_FIRST_MS));
+    expect(load).toHaveBeenCalledTimes(2);
+    await act(() => vi.advanceTimersByTimeAsync(2 * RETRY_FIRST_MS - 1));
+    expect(load).toHaveBeenCalledTimes(2);
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(screen.getByRole('button').textContent).toBe('Später 0');
+    view.unmount();
+    await act(() => vi.advanceTimersByTimeAsync(60_000));
+    expect(load).toHaveBeenCalledTimes(3);
+  } finally {
+    vi.useRealTimers();
+  }
+});
+
+test('a component taken away stops asking for a module that fails', async () => {
+  vi.useFakeTimers();
+  try {
+    const load = vi.fn<() => Promise<never>>().mockRejectedValue(new TypeError('offline'));
+    const Preloaded = preloadedComponent({ load, loaded: () => null }, () => Counter);
+    const view = render(<Preloaded label="Nie" />);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    view.unmount();
+    await act(() => vi.advanceTimersByTimeAsync(60_000));
+    expect(load).toHaveBeenCalledTimes(1);
+  } finally {
+    vi.useRealTimers();
+  }
 });
