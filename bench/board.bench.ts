@@ -17,8 +17,9 @@ import { REACT_COMMIT_HOOK } from './react_commits';
  *
  * Each frame is measured with the backing store the module gives the canvas and with the full
  * 1170 × 2100 of ratio 3, in the same run, and beside the floor: a page that draws nothing but the
- * board's 42 pieces as discs with their halo, on a canvas of the same size with the same
- * read-back, the least any board could cost. Both run unthrottled and under DevTools' 4× CPU
+ * board's 42 pieces as discs with their halo, filled, on a canvas of the same size with the same
+ * read-back: the least a board that fills its discs could cost, and at the full ratio what the
+ * board's drawing cost before its backing store was capped and its discs pre-drawn. Both run unthrottled and under DevTools' 4× CPU
  * throttling. That throttling pauses the main thread now and then rather than slowing it evenly,
  * so per-frame percentiles of short frames partly measure the pauses; the mean is the honest
  * figure of a throttled run.
@@ -237,7 +238,7 @@ async function runBoardFrames(page: Page, options: FrameOptions): Promise<FrameR
         ctx.setTransform(1, 0, 0, 1, 0, 0);
         ctx.clearRect(0, 0, canvas.width, canvas.height);
         ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-        game.render(ctx);
+        game.render(ctx, ratio);
       }
 
       for (let i = 0; i < total; i++) {
@@ -417,13 +418,22 @@ async function measureRaster(context: BenchContext): Promise<BenchRow[]> {
     }
     const capped = board.get(`null@${rate}`)!;
     const full = board.get(`${DEVICE_PIXEL_RATIO}@${rate}`)!;
+    const fullFloor = floor.get(`${DEVICE_PIXEL_RATIO}@${rate}`)!;
     rows.push(
       {
         group,
-        name: `raster, the module's / uncapped, ${rateName(rate)}: p50`,
-        value: round(stats(capped.raster).p50 / stats(full.raster).p50, 2),
+        // The floor fills its discs at the full ratio: what the board's drawing cost before its
+        // backing store was capped and its discs pre-drawn.
+        name: `raster, the module's / the floor's at the full ratio (discs filled), ${rateName(rate)}: p50`,
+        value: round(stats(capped.raster).p50 / stats(fullFloor.raster).p50, 2),
         unit: '×',
         goal: '≤ 0.5',
+      },
+      {
+        group,
+        name: `raster, the module's / uncapped (the cap alone), ${rateName(rate)}: p50`,
+        value: round(stats(capped.raster).p50 / stats(full.raster).p50, 2),
+        unit: '×',
       },
       {
         group,

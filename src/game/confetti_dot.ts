@@ -1,4 +1,5 @@
 import { computeBoardGeometry, createBoardGeometry } from './board_geometry';
+import type { DiscSprites } from './disc_sprites';
 import type { GameStateHost, Point, Size } from './game_host';
 import type { Paint, PaletteEntry } from './palette';
 import type { Bounce, Shake, Shine } from './piece_states';
@@ -292,13 +293,23 @@ export class ConfettiDot {
     }
   }
 
-  /** Halo, then the piece: a disc, the form's picture in the accessibility mode, or the joker. */
-  render(ctx: CanvasRenderingContext2D): void {
+  /**
+   * Halo, then the piece: a disc, the form's picture in the accessibility mode, or the joker. With
+   * `discs`, the halo and the plain disc are copied from pre-drawn ones; a vanishing piece, whose
+   * radius shrinks every frame, is filled.
+   */
+  render(ctx: CanvasRenderingContext2D, discs?: DiscSprites): void {
     const a11y = this.gameProvider.isA11yModeActive();
     const entry = this.paletteEntry;
+    const cx = this.x + this.shakeOffset;
+    const cy = this.y + this.bounceOffset;
     if (!this.vanishing && this.shineSize > 0) {
-      circlePath(ctx, this.x + this.shakeOffset, this.y + this.bounceOffset, this.radius + this.shineSize);
-      applyPaint(ctx, a11y ? entry.darkerPaint(false) : entry.lighterPaint);
+      const halo = a11y ? entry.darkerPaint(false) : entry.lighterPaint;
+      const haloRadius = this.radius + this.shineSize;
+      if (!discs?.draw(ctx, halo.css, cx, cy, haloRadius)) {
+        circlePath(ctx, cx, cy, haloRadius);
+        applyPaint(ctx, halo);
+      }
     }
     if (this.removed) return;
     if (entry.form === 'konfetti') {
@@ -306,8 +317,10 @@ export class ConfettiDot {
       return;
     }
     if (!a11y) {
-      circlePath(ctx, this.x + this.shakeOffset, this.y + this.bounceOffset, this.radius);
-      applyPaint(ctx, entry.paint);
+      if (this.vanishing || !discs?.draw(ctx, entry.paint.css, cx, cy, this.radius)) {
+        circlePath(ctx, cx, cy, this.radius);
+        applyPaint(ctx, entry.paint);
+      }
       return;
     }
     switch (entry.form) {

@@ -114,7 +114,7 @@ export interface BoardGame {
   onLoad(): void;
   /** One fixed step of 1/60 s. */
   update(dt: number): void;
-  render(ctx: CanvasRenderingContext2D): void;
+  render(ctx: CanvasRenderingContext2D, pixelRatio?: number): void;
   /** The game area in logical pixels. */
   onGameResize(size: Size): void;
   onPanDown(position: Point): void;

@@ -1,6 +1,7 @@
 import { debugLog } from '../base/debug_log';
 import { randomInt } from '../platform/random';
 import { areAdjacent, COLUMNS, ROWS, rowListToRow, slotToColumn } from './board_geometry';
+import { DiscSprites } from './disc_sprites';
 import { ConfettiDot } from './confetti_dot';
 import type { BoardGame, CharacterFlags, GameContext, Point, Size } from './game_host';
 import {
@@ -87,6 +88,8 @@ export class MyGame implements BoardGame {
 
   readonly components: ConfettiDot[] = [];
   private readonly gameSize: Size = { width: 0, height: 0 };
+  /** The pieces' pre-drawn discs, kept for the game's life. */
+  private readonly discs = new DiscSprites();
   private hasSize = false;
   /** See `drawVersion`. */
   private version = 0;
@@ -199,8 +202,11 @@ export class MyGame implements BoardGame {
     if (moved || this.context.gameProvider.isA11yModeActive() !== this.drawnA11y) this.changed();
   }
 
-  /** The chain line, then every piece over it. */
-  render(ctx: CanvasRenderingContext2D): void {
+  /**
+   * The chain line, then every piece over it. Given the canvas's device pixels per logical pixel,
+   * the pieces' discs are copied from pre-drawn ones.
+   */
+  render(ctx: CanvasRenderingContext2D, pixelRatio?: number): void {
     this.drawnA11y = this.context.gameProvider.isA11yModeActive();
     const chain = this.markedDots;
     if (chain.length > 0) {
@@ -220,7 +226,9 @@ export class MyGame implements BoardGame {
       ctx.stroke();
     }
     const list = this.components;
-    for (let i = 0; i < list.length; i++) at(list, i).render(ctx);
+    const discs = pixelRatio === undefined ? undefined : this.discs;
+    if (discs) discs.ratio = pixelRatio!;
+    for (let i = 0; i < list.length; i++) at(list, i).render(ctx, discs);
   }
 
   // ---------------------------------------------------------------------------------------------

@@ -13,7 +13,8 @@ export interface LoopGame {
   onLoad?(): void;
   onGameResize(size: GameSize): void;
   update(dt: number): void;
-  render(ctx: CanvasRenderingContext2D): void;
+  /** Draws in logical pixels; the canvas has `pixelRatio` device pixels for each. */
+  render(ctx: CanvasRenderingContext2D, pixelRatio: number): void;
   /**
    * Changes whenever what `render` would draw has changed. With it the loop draws only when it
    * moved; without it, on every display frame.
@@ -214,7 +215,7 @@ export class GameLoop {
     ctx.clearRect(0, 0, this.canvas.width, this.canvas.height);
     ctx.setTransform(this.ratio, 0, 0, this.ratio, 0, 0);
     this.drawnVersion = this.game.drawVersion ?? NaN;
-    this.game.render(ctx);
+    this.game.render(ctx, this.ratio);
   }
 }
 

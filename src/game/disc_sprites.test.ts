@@ -1,0 +1,118 @@
+import { describe, expect, test, vi } from 'vitest';
+import { ConfettiDot } from './confetti_dot';
+import { DiscSprites, type SpriteCanvas } from './disc_sprites';
+import { Palette } from './palette';
+import { PHONE_AREA, RecordingContext } from './test_game';
+
+/** Sprite canvases that remember what was drawn into them. */
+function fakeCanvases() {
+  const made: { size: number; arcs: number[][]; color: string }[] = [];
+  const factory = vi.fn((size: number) => {
+    const record = { size, arcs: [] as number[][], color: '' };
+    made.push(record);
+    const ctx = {
+      beginPath() {},
+      arc: (...args: number[]) => record.arcs.push(args),
+      set fillStyle(value: string) {
+        record.color = value;
+      },
+      fill() {},
+    };
+    return { width: size, height: size, getContext: () => ctx, record } as unknown as SpriteCanvas;
+  });
+  return { made, factory };
+}
+
+/** A board context that records the copies. */
+function boardContext() {
+  const copies: { canvas: unknown; x: number; y: number; transform: number[] }[] = [];
+  const rec = new RecordingContext();
+  // The transform the game draws in: 2 device pixels per logical pixel.
+  let transform = [2, 0, 0, 2, 0, 0];
+  const saved: number[][] = [];
+  Object.assign(rec, {
+    save: () => saved.push(transform),
+    restore: () => (transform = saved.pop()!),
+    setTransform: (...values: number[]) => (transform = values),
+    drawImage: (canvas: unknown, x: number, y: number) => copies.push({ canvas, x, y, transform }),
+  });
+  return { ctx: rec.ctx, rec, copies, transform: () => transform };
+}
+
+describe('pre-drawn discs', () => {
+  test('a disc lands on whole device pixels, centred within half a pixel of where a fill would be', () => {
+    const { made, factory } = fakeCanvases();
+    const discs = new DiscSprites(factory);
+    discs.ratio = 2;
+    const { ctx, copies, transform } = boardContext();
+    expect(discs.draw(ctx, '#e50056ff', 10.3, 20.8, 15)).toBe(true);
+    // Radius 30 device pixels with a pixel of room: a 62-pixel square, its centre a pixel corner.
+    expect(made).toEqual([{ size: 62, arcs: [[31, 31, 30, 0, 2 * Math.PI]], color: '#e50056ff' }]);
+    // Copied unscaled, in device pixels, and the game's transform is back afterwards.
+    expect(copies).toEqual([
+      { canvas: expect.anything(), x: 21 - 31, y: 42 - 31, transform: [1, 0, 0, 1, 0, 0] },
+    ]);
+    expect(transform()).toEqual([2, 0, 0, 2, 0, 0]);
+    const centre = { x: copies[0]!.x + 31, y: copies[0]!.y + 31 };
+    expect(Math.abs(centre.x - 10.3 * 2)).toBeLessThanOrEqual(0.5);
+    expect(Math.abs(centre.y - 20.8 * 2)).toBeLessThanOrEqual(0.5);
+  });
+
+  test('one sprite per colour and quarter device pixel of radius', () => {
+    const { made, factory } = fakeCanvases();
+    const discs = new DiscSprites(factory);
+    discs.ratio = 3;
+    const { ctx } = boardContext();
+    for (let i = 0; i < 5; i++) discs.draw(ctx, '#0065bdff', 40 * i, 50, 15);
+    discs.draw(ctx, '#0065bdff', 0, 0, 15.04); // 45.12 device pixels: the same quarter
+    discs.draw(ctx, '#0065bdff', 0, 0, 15.1); // 45.3: the next
+    discs.draw(ctx, '#fecc00ff', 0, 0, 15);
+    expect(made.map((m) => [m.color, m.arcs[0]![2]])).toEqual([
+      ['#0065bdff', 45],
+      ['#0065bdff', 45.25],
+      ['#fecc00ff', 45],
+    ]);
+  });
+
+  test('where no canvas can be made it says so, and does not try again every frame', () => {
+    const factory = vi.fn(() => null);
+    const discs = new DiscSprites(factory);
+    const { ctx, copies } = boardContext();
+    expect(discs.draw(ctx, '#e50056ff', 10, 10, 15)).toBe(false);
+    expect(discs.draw(ctx, '#fecc00ff', 10, 10, 15)).toBe(false);
+    expect(factory).toHaveBeenCalledOnce();
+    expect(copies).toEqual([]);
+  });
+});
+
+describe('a piece drawn with pre-drawn discs', () => {
+  const provider = { a11y: false, isA11yModeActive: () => provider.a11y };
+  function shiningDot(fields: Partial<ConfettiDot> = {}) {
+    const dot = new ConfettiDot(Palette.pink, 3, 4, provider);
+    dot.onGameResize(PHONE_AREA);
+    dot.y = dot.toY;
+    return Object.assign(dot, { bounce: 'noBounce', shineSize: 4 }, fields);
+  }
+
+  test.each([
+    ['a shining piece: its halo, then its disc', {}, false, ['#e5005680', '#e50056ff'], []],
+    ['a vanishing piece: no halo, its shrinking disc filled', { vanishing: true }, false, [], ['#e50056ff']],
+    ['a removed piece: the halo alone', { removed: true }, false, ['#e5005680'], []],
+    ['the accessibility triangle: a dark halo, the picture filled', {}, true, ['#992059ff'], ['#e50056ff']],
+  ] as [string, Partial<ConfettiDot>, boolean, string[], string[]][])(
+    '%s',
+    (_name, fields, a11y, copied, filled) => {
+      const { made, factory } = fakeCanvases();
+      const discs = new DiscSprites(factory);
+      discs.ratio = 2;
+      const { ctx, rec, copies } = boardContext();
+      provider.a11y = a11y;
+      shiningDot(fields).render(ctx, discs);
+      provider.a11y = false;
+      expect(
+        copies.map((c) => made.find((m) => m === (c.canvas as { record: unknown }).record)?.color),
+      ).toEqual(copied);
+      expect(rec.fills()).toEqual(filled);
+    },
+  );
+});
