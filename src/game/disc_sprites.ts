@@ -67,12 +67,6 @@ export class DiscSprites {
     return true;
   }
 
-  /** Lets go of every sprite (a game that ends). */
-  clear(): void {
-    this.byColor.clear();
-    this.count = 0;
-  }
-
   private sprite(color: string, steps: number): Sprite | null {
     if (this.unavailable) return null;
     let sizes = this.byColor.get(color);
@@ -84,7 +78,8 @@ export class DiscSprites {
       return null;
     }
     if (this.count >= MOST_SPRITES) {
-      this.clear();
+      this.byColor.clear();
+      this.count = 0;
       sizes = undefined;
     }
     if (!sizes) {

@@ -226,8 +226,11 @@ export class MyGame implements BoardGame {
       ctx.stroke();
     }
     const list = this.components;
-    const discs = pixelRatio === undefined ? undefined : this.discs;
-    if (discs) discs.ratio = pixelRatio!;
+    let discs: DiscSprites | undefined;
+    if (pixelRatio !== undefined) {
+      discs = this.discs;
+      discs.ratio = pixelRatio;
+    }
     for (let i = 0; i < list.length; i++) at(list, i).render(ctx, discs);
   }
 
