@@ -144,7 +144,11 @@ export async function startWebKit(options: { logFile?: string } = {}): Promise<W
     const log = options.logFile ? openSync(options.logFile, 'a') : 'ignore';
     const driver = spawn(onPath('WebKitWebDriver') ?? 'WebKitWebDriver', [`--port=${port}`], {
       stdio: ['ignore', log, log],
-      env: { ...process.env, DISPLAY: display },
+      // WebKitGTK draws accelerated 2D canvases with Skia on GL, here Mesa's software GL under Xvfb,
+      // which crashes the web process now and then (a segfault in swrast_dri on the canvas thread;
+      // more often the more canvases a page draws from). iOS WebKit draws canvases without Skia, so
+      // Skia's CPU path loses the tests nothing an iOS host has.
+      env: { ...process.env, DISPLAY: display, WEBKIT_SKIA_ENABLE_CPU_RENDERING: '1' },
     });
     children.push(driver);
     const base = `http://127.0.0.1:${port}`;
