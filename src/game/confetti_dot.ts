@@ -1,5 +1,5 @@
 import { computeBoardGeometry, createBoardGeometry } from './board_geometry';
-import type { DiscSprites } from './disc_sprites';
+import { RADIUS_STEPS_PER_PIXEL, type DiscSprites } from './disc_sprites';
 import type { GameStateHost, Point, Size } from './game_host';
 import type { Paint, PaletteEntry } from './palette';
 import type { Bounce, Shake, Shine } from './piece_states';
@@ -303,10 +303,15 @@ export class ConfettiDot {
     const entry = this.paletteEntry;
     const cx = this.x + this.shakeOffset;
     const cy = this.y + this.bounceOffset;
+    // Where a pre-drawn disc lands: the device pixel nearest the centre.
+    const ratio = discs ? discs.ratio : 1;
+    const deviceX = Math.round(cx * ratio);
+    const deviceY = Math.round(cy * ratio);
+    const steps = ratio * RADIUS_STEPS_PER_PIXEL;
     if (!this.vanishing && this.shineSize > 0) {
       const halo = a11y ? entry.darkerPaint(false) : entry.lighterPaint;
       const haloRadius = this.radius + this.shineSize;
-      if (!discs?.draw(ctx, halo.css, cx, cy, haloRadius)) {
+      if (!discs?.draw(ctx, halo.css, deviceX, deviceY, Math.round(haloRadius * steps))) {
         circlePath(ctx, cx, cy, haloRadius);
         applyPaint(ctx, halo);
       }
@@ -317,7 +322,7 @@ export class ConfettiDot {
       return;
     }
     if (!a11y) {
-      if (this.vanishing || !discs?.draw(ctx, entry.paint.css, cx, cy, this.radius)) {
+      if (this.vanishing || !discs?.draw(ctx, entry.paint.css, deviceX, deviceY, Math.round(this.radius * steps))) {
         circlePath(ctx, cx, cy, this.radius);
         applyPaint(ctx, entry.paint);
       }

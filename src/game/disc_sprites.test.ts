@@ -1,6 +1,6 @@
 import { describe, expect, test, vi } from 'vitest';
 import { ConfettiDot } from './confetti_dot';
-import { DiscSprites, type SpriteCanvas } from './disc_sprites';
+import { DiscSprites, RADIUS_STEPS_PER_PIXEL, type SpriteCanvas } from './disc_sprites';
 import { Palette } from './palette';
 import { PHONE_AREA, RecordingContext } from './test_game';
 
@@ -40,33 +40,27 @@ function boardContext() {
 }
 
 describe('pre-drawn discs', () => {
-  test('a disc lands on whole device pixels, centred within half a pixel of where a fill would be', () => {
+  test('a disc is copied unscaled, centred on the device pixel corner it is given', () => {
     const { made, factory } = fakeCanvases();
     const discs = new DiscSprites(factory);
-    discs.ratio = 2;
     const { ctx, copies, transform } = boardContext();
-    expect(discs.draw(ctx, '#e50056ff', 10.3, 20.8, 15)).toBe(true);
+    expect(discs.draw(ctx, '#e50056ff', 21, 42, 30 * RADIUS_STEPS_PER_PIXEL)).toBe(true);
     // Radius 30 device pixels with a pixel of room: a 62-pixel square, its centre a pixel corner.
     expect(made).toEqual([{ size: 62, arcs: [[31, 31, 30, 0, 2 * Math.PI]], color: '#e50056ff' }]);
-    // Copied unscaled, in device pixels, and the game's transform is back afterwards.
+    // Copied in device pixels, and the game's transform is back afterwards.
     expect(copies).toEqual([
       { canvas: expect.anything(), x: 21 - 31, y: 42 - 31, transform: [1, 0, 0, 1, 0, 0] },
     ]);
     expect(transform()).toEqual([2, 0, 0, 2, 0, 0]);
-    const centre = { x: copies[0]!.x + 31, y: copies[0]!.y + 31 };
-    expect(Math.abs(centre.x - 10.3 * 2)).toBeLessThanOrEqual(0.5);
-    expect(Math.abs(centre.y - 20.8 * 2)).toBeLessThanOrEqual(0.5);
   });
 
   test('one sprite per colour and quarter device pixel of radius', () => {
     const { made, factory } = fakeCanvases();
     const discs = new DiscSprites(factory);
-    discs.ratio = 3;
     const { ctx } = boardContext();
-    for (let i = 0; i < 5; i++) discs.draw(ctx, '#0065bdff', 40 * i, 50, 15);
-    discs.draw(ctx, '#0065bdff', 0, 0, 15.04); // 45.12 device pixels: the same quarter
-    discs.draw(ctx, '#0065bdff', 0, 0, 15.1); // 45.3: the next
-    discs.draw(ctx, '#fecc00ff', 0, 0, 15);
+    for (let i = 0; i < 5; i++) discs.draw(ctx, '#0065bdff', 40 * i, 50, 180);
+    discs.draw(ctx, '#0065bdff', 0, 0, 181);
+    discs.draw(ctx, '#fecc00ff', 0, 0, 180);
     expect(made.map((m) => [m.color, m.arcs[0]![2]])).toEqual([
       ['#0065bdff', 45],
       ['#0065bdff', 45.25],
@@ -115,4 +109,19 @@ describe('a piece drawn with pre-drawn discs', () => {
       expect(rec.fills()).toEqual(filled);
     },
   );
+
+  test('its discs land on the device pixel nearest its centre, their radii to a quarter device pixel', () => {
+    const { made, factory } = fakeCanvases();
+    const discs = new DiscSprites(factory);
+    discs.ratio = 2;
+    const { ctx, copies } = boardContext();
+    const dot = shiningDot({ x: 10.3, y: 20.8, shakeOffset: 0.1, radius: 15.06, shineSize: 2 });
+    dot.render(ctx, discs);
+    // The centre (10.4, 20.8) is (20.8, 41.6) in device pixels: 21, 42.
+    expect(made.map((m) => m.arcs[0]![2])).toEqual([34, 30]);
+    expect(copies.map((c) => [c.x, c.y])).toEqual([
+      [21 - 35, 42 - 35],
+      [21 - 31, 42 - 31],
+    ]);
+  });
 });

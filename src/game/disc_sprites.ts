@@ -24,8 +24,8 @@ interface Sprite {
 
 /** Above this many sprites (a resize, a new pixel ratio) the cache starts afresh. */
 const MOST_SPRITES = 400;
-/** Device radii are told apart to a quarter pixel. */
-const RADIUS_STEPS_PER_PIXEL = 4;
+/** Device radii are told apart to a quarter pixel: a sprite's radius is in steps of this many per pixel. */
+export const RADIUS_STEPS_PER_PIXEL = 4;
 
 /**
  * Pre-drawn discs: a filled circle of a colour and radius, drawn once at the screen's pixel size
@@ -35,7 +35,10 @@ const RADIUS_STEPS_PER_PIXEL = 4;
  * put it; the disc itself is the same fill.
  */
 export class DiscSprites {
-  /** Device pixels per logical pixel of the canvas drawn into; set by the game before each draw. */
+  /**
+   * Device pixels per logical pixel of the canvas drawn into; set by the game before each draw, for
+   * the pieces to round their centres and radii with.
+   */
   ratio = 1;
   private readonly byColor = new Map<string, Map<number, Sprite>>();
   private count = 0;
@@ -44,25 +47,24 @@ export class DiscSprites {
   constructor(private readonly makeCanvas: SpriteCanvasFactory = defaultCanvas) {}
 
   /**
-   * Draws a disc centred at (cx, cy), in logical pixels of a canvas whose transform scales them by
-   * `ratio` (and does nothing else). False, with nothing drawn, where no sprite can be made: the
-   * caller fills the circle.
+   * Draws a disc of `radiusSteps` quarter device pixels centred at the device pixel corner (x, y),
+   * on a canvas whose transform scales logical pixels by `ratio` (and does nothing else). False,
+   * with nothing drawn, where no sprite can be made: the caller fills the circle.
+   *
+   * The caller rounds (`Math.round(cx * ratio)`, `Math.round(r * ratio * RADIUS_STEPS_PER_PIXEL)`):
+   * whole numbers cross a call as they are, where each fraction handed to a call the optimiser did
+   * not inline is put on the heap first, 84 calls a frame.
    */
-  draw(ctx: CanvasRenderingContext2D, color: string, cx: number, cy: number, radius: number): boolean {
-    const ratio = this.ratio;
-    const steps = Math.round(radius * ratio * RADIUS_STEPS_PER_PIXEL);
-    if (steps <= 0) return true;
-    const sprite = this.sprite(color, steps);
+  draw(ctx: CanvasRenderingContext2D, color: string, x: number, y: number, radiusSteps: number): boolean {
+    if (radiusSteps <= 0) return true;
+    const sprite = this.sprite(color, radiusSteps);
     if (!sprite) return false;
     const half = sprite.size / 2;
     // Copied in device pixels at whole coordinates: a copy that is neither scaled nor shifted by a
-    // fraction is the rasteriser's fastest, and whole numbers reach the canvas without the boxing
-    // each fractional argument of a call into it costs.
-    const x = Math.round(cx * ratio) - half;
-    const y = Math.round(cy * ratio) - half;
+    // fraction is the rasteriser's fastest.
     ctx.save();
     ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.drawImage(sprite.canvas, x, y);
+    ctx.drawImage(sprite.canvas, x - half, y - half);
     ctx.restore();
     return true;
   }
