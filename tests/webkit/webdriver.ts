@@ -145,9 +145,9 @@ export async function startWebKit(options: { logFile?: string } = {}): Promise<W
     const driver = spawn(onPath('WebKitWebDriver') ?? 'WebKitWebDriver', [`--port=${port}`], {
       stdio: ['ignore', log, log],
       // WebKitGTK draws accelerated 2D canvases with Skia on GL, here Mesa's software GL under Xvfb,
-      // which crashes the web process now and then (a segfault in swrast_dri on the canvas thread;
-      // more often the more canvases a page draws from). iOS WebKit draws canvases without Skia, so
-      // Skia's CPU path loses the tests nothing an iOS host has.
+      // which crashed the web process in most runs (a segfault in swrast_dri; none with canvas
+      // acceleration off, more the more canvases a page draws from). iOS WebKit draws canvases
+      // without Skia, so Skia's CPU path loses the tests nothing an iOS host has.
       env: { ...process.env, DISPLAY: display, WEBKIT_SKIA_ENABLE_CPU_RENDERING: '1' },
     });
     children.push(driver);
