@@ -19,10 +19,10 @@ import { REACT_COMMIT_HOOK } from './react_commits';
  * 1170 × 2100 of ratio 3, in the same run, and beside the floor: a page that draws nothing but the
  * board's 42 pieces as discs with their halo, filled, on a canvas of the same size with the same
  * read-back: the least a board that fills its discs could cost, and at the full ratio what the
- * board's drawing cost before its backing store was capped and its discs pre-drawn. Both run unthrottled and under DevTools' 4× CPU
- * throttling. That throttling pauses the main thread now and then rather than slowing it evenly,
- * so per-frame percentiles of short frames partly measure the pauses; the mean is the honest
- * figure of a throttled run.
+ * board's drawing cost before its backing store was capped and its discs pre-drawn. Both run
+ * unthrottled and under DevTools' 4× CPU throttling. That throttling pauses the main thread now
+ * and then rather than slowing it evenly, so per-frame percentiles of short frames partly measure
+ * the pauses; the mean is the honest figure of a throttled run.
  *
  * Display frames: the game loop itself, on a hand-driven clock at 120 Hz, once with a settled board
  * (the clock of the time mode runs, nothing on the board moves) and once with the busy board above.

@@ -339,6 +339,11 @@ function bytesRows(servedDir: string, requested: string[]): BenchRow[] {
   return rows;
 }
 
+/** The times at which the starts reached a step, of those that reached it. */
+function stepTimes(starts: Start[], step: string): number[] {
+  return starts.map((s) => s.steps[step] ?? -1).filter((t) => t >= 0);
+}
+
 async function firstFrameRows(
   browser: Browser,
   url: string,
@@ -379,7 +384,7 @@ async function firstFrameRows(
       unit: 'ms',
     });
     for (const step of STEP_MARKS) {
-      const times = module.map((s) => s.steps[step] ?? -1).filter((t) => t >= 0);
+      const times = stepTimes(module, step);
       if (times.length > 0)
         rows.push({
           group,
@@ -399,13 +404,15 @@ async function firstFrameRows(
         value: round(mainThreadMs),
         unit: 'ms',
       },
-      {
+    );
+    const mainThreadReady = stepTimes(mainThread, 'module-character-ready');
+    if (mainThreadReady.length > 0)
+      rows.push({
         group,
         name: `  character-ready, the character on the main thread, ${label}`,
-        value: round(median(mainThread.map((s) => s.steps['module-character-ready'] ?? -1))),
+        value: round(median(mainThreadReady)),
         unit: 'ms',
-      },
-    );
+      });
   }
   return { rows, starts };
 }

@@ -307,11 +307,11 @@ export class ConfettiDot {
     const ratio = discs ? discs.ratio : 1;
     const deviceX = Math.round(cx * ratio);
     const deviceY = Math.round(cy * ratio);
-    const steps = ratio * RADIUS_STEPS_PER_PIXEL;
+    const stepsPerPixel = ratio * RADIUS_STEPS_PER_PIXEL;
     if (!this.vanishing && this.shineSize > 0) {
       const halo = a11y ? entry.darkerPaint(false) : entry.lighterPaint;
       const haloRadius = this.radius + this.shineSize;
-      if (!discs?.draw(ctx, halo.css, deviceX, deviceY, Math.round(haloRadius * steps))) {
+      if (!discs?.draw(ctx, halo.css, deviceX, deviceY, Math.round(haloRadius * stepsPerPixel))) {
         circlePath(ctx, cx, cy, haloRadius);
         applyPaint(ctx, halo);
       }
@@ -322,7 +322,10 @@ export class ConfettiDot {
       return;
     }
     if (!a11y) {
-      if (this.vanishing || !discs?.draw(ctx, entry.paint.css, deviceX, deviceY, Math.round(this.radius * steps))) {
+      if (
+        this.vanishing ||
+        !discs?.draw(ctx, entry.paint.css, deviceX, deviceY, Math.round(this.radius * stepsPerPixel))
+      ) {
         circlePath(ctx, cx, cy, this.radius);
         applyPaint(ctx, entry.paint);
       }
