@@ -27,7 +27,7 @@ export function ResultButtonBar({ onLeave }: ResultButtonBarProps) {
   const { textScale, safeArea } = useFrameEnvironment();
   const won = useNotifier(values, (v) => resultOutcome(v) !== 'noWin');
   const track = (Elementkategorie: string, Elementname: string) =>
-    void animationProvider.eventTrackingChannel.send({ Elementkategorie, Elementname });
+    animationProvider.tracking.element({ Elementkategorie, Elementname });
 
   // alreadyWon is read at the tap: an earlier "play again for fun" of the day changes the category.
   const upper = won
