@@ -10,7 +10,6 @@ import { FlowOverlays } from './flow_overlays';
 import type { GameProvider } from './game_provider';
 import type { GirlController } from './girl_controller';
 import type { ScreenContext } from './provider_scope';
-import { getContainerHeight } from './result_text_height';
 import { NOT_WON_BAR, ResultFlow, type MeasureResultText, type OpenScoreboard } from './result_flow';
 import { ScreenValues, WAVE_COLORS } from './screen_values';
 import type { ValueProvider } from './value_provider';
@@ -37,8 +36,8 @@ export interface AnimationProviderOptions {
   transport?: Transport;
   /** The page views and element tracking of the visit; one over `transport` by default. */
   tracking?: Tracking;
-  /** Height of the result's headline and copy at a width; the measurement of the result screen by default. */
-  measureResultText?: MeasureResultText;
+  /** Height of the result's headline and copy at a width, as the result screen lays them out. */
+  measureResultText: MeasureResultText;
 }
 
 /**
@@ -66,7 +65,7 @@ export class AnimationProvider extends ScreenValues implements ScreenFlowHost {
   constructor(
     readonly tickerProvider: TickerProvider,
     readonly girlController: GirlController,
-    options: AnimationProviderOptions = {},
+    options: AnimationProviderOptions,
   ) {
     super();
     this.tracking = options.tracking ?? new Tracking(options.transport);
@@ -94,7 +93,7 @@ export class AnimationProvider extends ScreenValues implements ScreenFlowHost {
       motion: this.motion,
       girlController,
       tracking: this.tracking,
-      measureResultText: options.measureResultText ?? getContainerHeight,
+      measureResultText: options.measureResultText,
       openScoreboard: () => this.openScoreboard,
     });
   }

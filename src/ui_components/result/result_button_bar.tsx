@@ -1,6 +1,6 @@
 import { useFrameEnvironment } from '../../platform/app_frame';
 import { useScreenContext } from '../../provider/provider_scope';
-import { resultOutcome } from '../../provider/result_text_height';
+import { resultOutcome } from './result_text_height';
 import { useNotifier } from '../../provider/use_notifier';
 import { LumoButton } from '../common/lumo_button';
 import { LUMO_GREEN, LUMO_GREY } from '../common/lumo_colors';
