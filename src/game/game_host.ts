@@ -106,6 +106,8 @@ export interface BoardGame {
   collectedPink: number;
   collectedBlue: number;
   extraTimePending: number;
+  /** Moves the extra seconds earned onto the clock; the screen flow calls it when its hint has gone. */
+  creditExtraTime(): void;
   /** Stops the clock of the time mode; set by the screen flow. */
   paused: boolean;
   readonly busy: boolean;

@@ -1,10 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import {
-  FrameTicker,
-  FrameTickerProvider,
-  ManualPageVisibility,
-  SteppedFrameClock,
-} from '../animation/frame_ticker';
+import { FrameTicker, FrameTickerProvider } from '../animation/frame_ticker';
+import { ManualPageVisibility, SteppedFrameClock } from '../animation/frame_ticker_testing';
 import { CHANNELS, type ChannelName } from '../bridge/channels';
 import { jsonCodec, stringCodec } from '../bridge/codecs';
 import { createInProcessLink } from '../bridge/in_process_transport';
