@@ -27,8 +27,8 @@ vi.mock('./platform/lottie_view', () => ({ LottieView: () => null }));
 const { main, onStartup } = await import('./main');
 
 // The first start of the module transforms and loads every screen (what main imports late); on a
-// busy machine that took up to 5 s, so those starts have the time they need.
-const MODULE_START_TIMEOUT = 30_000;
+// busy machine that took up to 5 s, so the starts here have the time they need.
+vi.setConfig({ testTimeout: 30_000 });
 
 let startupRequests: (string | null)[] = [];
 
@@ -72,7 +72,7 @@ test('main binds, asks for portrait, loads the character, asks once for the reco
   expect(startupRequests).toEqual(['"getStartupJson"']);
   // The record reached the screens: the mode selection shows its collect highscore.
   expect(container.textContent).toContain('Highscore: In 12 Zügen geschafft');
-}, MODULE_START_TIMEOUT);
+});
 
 test.each([
   ['throws', () => Promise.reject(new Error('broken file'))],
@@ -95,4 +95,4 @@ test('a host without a start-up handler gives no answer, and the module starts o
   await flush();
   // Without a record the module starts muted.
   expect(container.querySelector('button[aria-label="Ton einschalten"]')).not.toBeNull();
-}, MODULE_START_TIMEOUT);
+});

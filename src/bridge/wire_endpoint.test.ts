@@ -39,7 +39,10 @@ describe('requests from this end', () => {
     endpoint.receive(JSON.stringify({ type: 'reply', id, text: 'second' }));
     await expect(answer).resolves.toBe('first');
     expect(received.filter((e) => e.way === 'received').map((e) => e.text)).toEqual(['first']);
-    expect(debug).toHaveBeenCalledWith('[confetti]', `test: ignored reply ${String(id)}, no such request is waiting`);
+    expect(debug).toHaveBeenCalledWith(
+      '[confetti]',
+      `test: ignored reply ${String(id)}, no such request is waiting`,
+    );
   });
 
   test('a request that cannot be posted answers none', async () => {

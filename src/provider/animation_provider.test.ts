@@ -773,7 +773,7 @@ describe("a highscore beaten or tied, with today's code held", () => {
       const f = await started({ startup: { discount: 10, ...startup } });
       await played(f, type, counters);
       const score: { points?: number; movesUsed?: number } = counters;
-    f.flow.endGameScreen(true, type, score.points ?? score.movesUsed ?? 0);
+      f.flow.endGameScreen(true, type, score.points ?? score.movesUsed ?? 0);
       await f.until(6000);
       expect(f.flow.screenState.value).toBe('resultScreen');
       expect(f.sent[0]).toMatchObject({ channel: 'tracking', message: view });
