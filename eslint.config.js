@@ -4,6 +4,28 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import { importX } from 'eslint-plugin-import-x';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 import globals from 'globals';
+import { execFileSync } from 'node:child_process';
+
+// What git ignores (the project's .gitignore, .git/info/exclude, the user's own excludes) holds
+// generated files; lint skips it as git does. Without git only the fixed list below applies.
+function gitIgnored() {
+  try {
+    const listed = execFileSync(
+      'git',
+      ['ls-files', '--others', '--ignored', '--exclude-standard', '--directory'],
+      {
+        encoding: 'utf8',
+        stdio: ['ignore', 'pipe', 'ignore'],
+      },
+    );
+    return listed
+      .split('\n')
+      .filter((line) => line !== '')
+      .map((path) => (path.endsWith('/') ? `${path}**` : path));
+  } catch {
+    return [];
+  }
+}
 
 // The layers of src/, lowest first: code imports only from its own layer and the layers before it.
 const LAYERS = [
@@ -52,7 +74,7 @@ const folderZones = [
 ];
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-workbench', 'node_modules', 'bench/results', 'test-results'] },
+  { ignores: ['dist', 'dist-workbench', 'node_modules', 'bench/results', 'test-results', ...gitIgnored()] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

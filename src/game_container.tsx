@@ -1,16 +1,19 @@
 import { useEffect, useMemo, useState } from 'react';
-import { FrameTickerProvider } from './animation/frame_ticker';
-import { hostChannel, type TypedChannel } from './bridge/channels';
 import type { StartupValues } from './data/startup_values';
 import type { GameType } from './game/game_type';
-import { useFrameEnvironment, usePageNavigator, type FrameEnvironment } from './platform/app_frame';
+import {
+  useFrameEnvironment,
+  usePageNavigator,
+  type FrameEnvironment,
+  type PageNavigator,
+} from './platform/app_frame';
 import type { CharacterArtboard } from './platform/character_loader';
-import { AnimationProvider, LEAVE_PAGE_VIEWS } from './provider/animation_provider';
-import { GameProvider } from './provider/game_provider';
-import { GirlController } from './provider/girl_controller';
+import { LEAVE_PAGE_VIEWS } from './provider/animation_provider';
 import { ProviderScope, type ScreenContext, type StateObjects } from './provider/provider_scope';
-import { ValueProvider } from './provider/value_provider';
+import { createVisit } from './provider/visit';
 import { preloadedModule } from './platform/preloaded_module';
+import { getContainerHeight } from './ui_components/result/result_text_height';
+import { GameContainerState } from './game_container/game_container_state';
 import { GameLayers } from './game_container/game_layers';
 import { LEAVE_TRACKING, RootActionsContext, type RootActions } from './game_container/root_actions';
 
@@ -27,39 +30,13 @@ function getElementTrackingForPage(gameType: GameType): { Elementkategorie: stri
 }
 
 /**
- * The state of the root composition: the host channels of the start and result screens, the
- * character controller, and the tickers of every animation controller of the screen flow.
- */
-export class GameContainerState {
-  firstBuild = true;
-  readonly linkClickChannel: TypedChannel<'linkClick'> = hostChannel('linkClick');
-  readonly nameReservationChannel: TypedChannel<'nameReservation'> = hostChannel('nameReservation');
-  readonly closeViewChannel: TypedChannel<'closeView'> = hostChannel('closeView');
-  readonly discountCodeViewChannel: TypedChannel<'discountCodeView'> = hostChannel('discountCodeView');
-  readonly backPressedChannel: TypedChannel<'backPressed'> = hostChannel('backPressed');
-  readonly trackingChannel: TypedChannel<'tracking'> = hostChannel('tracking');
-  readonly eventTrackingChannel: TypedChannel<'eventTracking'> = hostChannel('eventTracking');
-  readonly girlController = new GirlController();
-  readonly tickerProvider = new FrameTickerProvider();
-
-  constructor(reducedMotion: boolean) {
-    this.tickerProvider.reducedMotion = reducedMotion;
-  }
-
-  dispose(): void {
-    this.backPressedChannel.setMessageHandler(null);
-    this.tickerProvider.dispose();
-  }
-}
-
-/**
  * The close request of the close icon, the back button and the leave buttons: outside a game, or
  * while the leave question is already up, the host is asked to close the module; during a game
  * the question comes first.
  */
 function closeGameScreen(context: ScreenContext, state: GameContainerState): void {
   const { animationProvider, gameProvider } = context;
-  void state.trackingChannel.send(LEAVE_PAGE_VIEWS[gameProvider.gameType]);
+  animationProvider.tracking.pageView(LEAVE_PAGE_VIEWS[gameProvider.gameType]);
   if (animationProvider.closeOverlayShown || animationProvider.screenState.value !== 'gameScreen') {
     void state.closeViewChannel.send('closeAnimated');
   } else {
@@ -67,41 +44,65 @@ function closeGameScreen(context: ScreenContext, state: GameContainerState): voi
   }
 }
 
-function screenSize(): { width: number; height: number } {
-  return { width: window.innerWidth, height: window.innerHeight };
+function rootActions(context: ScreenContext, state: GameContainerState): RootActions {
+  const tracking = context.animationProvider.tracking;
+  return {
+    closeGameScreen: () => closeGameScreen(context, state),
+    track: (element) => tracking.element(element),
+    trackInGame: (elementName) =>
+      tracking.element({
+        ...getElementTrackingForPage(context.gameProvider.gameType),
+        Elementname: elementName,
+      }),
+  };
 }
 
-/** Wires the state objects together, once, before anything is drawn. */
 /** The scoreboard and its share dialog, fetched once the first frame is shown. */
 const scoreboardPage = preloadedModule(() => import('./screens/scoreboard_view'));
 
-function firstBuild(
-  state: GameContainerState,
-  context: ScreenContext,
-  actions: RootActions,
-  env: FrameEnvironment,
-): void {
-  if (!state.firstBuild) return;
-  state.firstBuild = false;
-  const { gameProvider, animationProvider, valueProvider } = context;
-  gameProvider.animationProvider = animationProvider;
+interface Visit {
+  state: GameContainerState;
+  objects: StateObjects;
+}
+
+/**
+ * Makes the visit's state objects and wires them, once, before anything is drawn: the scoreboard,
+ * the back button, the flow's first values (and its first page view), the game state's start.
+ */
+function startVisit(startupValues: StartupValues, env: FrameEnvironment, navigator: PageNavigator): Visit {
+  const state = new GameContainerState(env.reducedMotion);
+  const objects = createVisit(startupValues, {
+    tickerProvider: state.tickerProvider,
+    girlController: state.girlController,
+    measureResultText: getContainerHeight,
+  });
+  const context: ScreenContext = { ...objects, navigator };
+  const actions = rootActions(context, state);
+  const { gameProvider, animationProvider, valueProvider } = objects;
   animationProvider.openScoreboard = (flowContext, verdict) =>
     scoreboardPage.load().then((page) => page.openScoreboardPage(flowContext, verdict));
   state.backPressedChannel.setMessageHandler(() => {
     // A page above the module (the scoreboard, the name flow, the share dialog) closes first, as
     // its own back arrow would; asking to leave under it would hide the question.
-    if (context.navigator.canPop()) {
-      context.navigator.pop();
+    if (navigator.canPop()) {
+      navigator.pop();
       return '';
     }
     actions.track(LEAVE_TRACKING);
     actions.closeGameScreen();
     return '';
   });
-  const { width, height } = screenSize();
   const top = env.safeArea.top;
-  animationProvider.onStartupView(gameProvider, env.safeArea, context, top + 190, height + 30, width);
+  animationProvider.onStartupView(
+    gameProvider,
+    env.safeArea,
+    context,
+    top + 190,
+    window.innerHeight + 30,
+    window.innerWidth,
+  );
   void gameProvider.initialize({ valueProvider });
+  return { state, objects };
 }
 
 declare global {
@@ -118,32 +119,15 @@ export interface GameContainerProps {
 }
 
 /**
- * The module's only page. Creates the visit's state objects once, keeps them in one scope for
- * every screen below it, wires them on the first build and draws the stack of layers.
+ * The module's only page. Makes the visit's state objects once, keeps them in one scope for every
+ * screen below it and draws the stack of layers.
  */
 export function GameContainer({ startupValues, artboard = null }: GameContainerProps) {
   const env = useFrameEnvironment();
   const navigator = usePageNavigator();
-  const [state] = useState(() => new GameContainerState(env.reducedMotion));
-  const [objects] = useState<StateObjects>(() => ({
-    valueProvider: new ValueProvider(startupValues),
-    gameProvider: new GameProvider(state.girlController),
-    animationProvider: new AnimationProvider(state.tickerProvider, state.girlController),
-  }));
+  const [{ state, objects }] = useState(() => startVisit(startupValues, env, navigator));
   const context = useMemo<ScreenContext>(() => ({ ...objects, navigator }), [objects, navigator]);
-  const actions = useMemo<RootActions>(
-    () => ({
-      closeGameScreen: () => closeGameScreen(context, state),
-      track: (tracking) => void state.eventTrackingChannel.send(tracking),
-      trackInGame: (elementName) =>
-        void state.eventTrackingChannel.send({
-          ...getElementTrackingForPage(context.gameProvider.gameType),
-          Elementname: elementName,
-        }),
-    }),
-    [context, state],
-  );
-  firstBuild(state, context, actions, env);
+  const actions = useMemo(() => rootActions(context, state), [context, state]);
 
   // Browser tests and benchmarks read the state objects on the development server and in the
   // workbench build; the module build never has them.

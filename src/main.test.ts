@@ -26,6 +26,10 @@ vi.mock('./platform/lottie_view', () => ({ LottieView: () => null }));
 
 const { main, onStartup } = await import('./main');
 
+// The first start of the module transforms and loads every screen (what main imports late); on a
+// busy machine that took up to 5 s, so the starts here have the time they need.
+vi.setConfig({ testTimeout: 30_000 });
+
 let startupRequests: (string | null)[] = [];
 
 beforeEach(() => {

@@ -35,8 +35,7 @@ export class PlaygroundFlow implements ScreenFlowHost {
     if (!game) return;
     game.paused = true;
     setTimeout(() => {
-      game.movesLeft += game.extraTimePending;
-      game.extraTimePending = 0;
+      game.creditExtraTime();
       game.paused = false;
       this.onExtraTimeEnd?.();
     }, EXTRA_TIME_OVERLAY_MS);

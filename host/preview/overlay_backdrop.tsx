@@ -2,12 +2,9 @@ import type { ReactNode } from 'react';
 import { createInProcessLink } from '../../src/bridge/in_process_transport';
 import { setTransport } from '../../src/bridge/transport';
 import { StartupValues } from '../../src/data/startup_values';
-import { AnimationProvider } from '../../src/provider/animation_provider';
-import { FrameTickerProvider } from '../../src/animation/frame_ticker';
-import { GameProvider } from '../../src/provider/game_provider';
-import { GirlController } from '../../src/provider/girl_controller';
 import { ProviderScope, type StateObjects } from '../../src/provider/provider_scope';
-import { ValueProvider } from '../../src/provider/value_provider';
+import { createVisit } from '../../src/provider/visit';
+import { getContainerHeight } from '../../src/ui_components/result/result_text_height';
 
 /**
  * The state objects of the previews of one file; what the overlays send is printed to the console.
@@ -23,13 +20,9 @@ export function previewObjects(file: string): StateObjects {
   const link = createInProcessLink();
   setTransport(link.module);
   link.module.onTraffic = ({ channel, text }) => console.info(channel, text);
-  const girlController = new GirlController();
-  const valueProvider = new ValueProvider(new StartupValues({ dateString: '31.12.2026' }));
-  return {
-    valueProvider,
-    gameProvider: new GameProvider(girlController),
-    animationProvider: new AnimationProvider(new FrameTickerProvider(), girlController),
-  };
+  return createVisit(new StartupValues({ dateString: '31.12.2026' }), {
+    measureResultText: getContainerHeight,
+  });
 }
 
 const COLORS = ['#FECC00', '#E50056', '#0065BD', '#6BBC8B', '#A3CCE8'];

@@ -1,5 +1,4 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
-import { FrameTickerProvider } from '../../src/animation/frame_ticker';
 import { hostChannel } from '../../src/bridge/channels';
 import { createInProcessLink } from '../../src/bridge/in_process_transport';
 import { setTransport } from '../../src/bridge/transport';
@@ -8,12 +7,9 @@ import { WaveClipper } from '../../src/clipper/wave_clipper';
 import { StartupValues } from '../../src/data/startup_values';
 import type { GameType } from '../../src/game/game_type';
 import { useFrameEnvironment } from '../../src/platform/app_frame';
-import { AnimationProvider } from '../../src/provider/animation_provider';
-import { GameProvider } from '../../src/provider/game_provider';
-import { GirlController } from '../../src/provider/girl_controller';
 import { ProviderScope, useScreenContext, type StateObjects } from '../../src/provider/provider_scope';
-import { getContainerHeight } from '../../src/provider/result_text_height';
-import { ValueProvider } from '../../src/provider/value_provider';
+import { getContainerHeight } from '../../src/ui_components/result/result_text_height';
+import { createVisit } from '../../src/provider/visit';
 import { BubbleText, type BubbleTextProps } from '../../src/ui_components/result/bubble_text';
 import { DiscountContainer } from '../../src/ui_components/result/discount_container';
 import { ResultButtonBar } from '../../src/ui_components/result/result_button_bar';
@@ -45,12 +41,12 @@ for (const channel of ['eventTracking', 'discountCodeView', 'tracking', 'gameSta
 const discountCodeViewChannel = hostChannel('discountCodeView');
 
 function objectsFor(startup: object, verdictDiscount: number | null): StateObjects {
-  const girlController = new GirlController();
-  const valueProvider = new ValueProvider(new StartupValues({ dateString: '31.12.2026', ...startup }));
-  if (verdictDiscount !== null) valueProvider.setBarcodeAndPercentage(verdictDiscount);
-  const animationProvider = new AnimationProvider(new FrameTickerProvider(), girlController);
-  animationProvider.screenWidth = innerWidth;
-  return { valueProvider, gameProvider: new GameProvider(girlController), animationProvider };
+  const objects = createVisit(new StartupValues({ dateString: '31.12.2026', ...startup }), {
+    measureResultText: getContainerHeight,
+  });
+  if (verdictDiscount !== null) objects.valueProvider.setBarcodeAndPercentage(verdictDiscount);
+  objects.animationProvider.screenWidth = innerWidth;
+  return objects;
 }
 
 function Scoped({ objects, children }: { objects: StateObjects; children: ReactNode }) {

@@ -1,13 +1,10 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { FrameTickerProvider } from '../../src/animation/frame_ticker';
 import { createInProcessLink } from '../../src/bridge/in_process_transport';
 import { setTransport } from '../../src/bridge/transport';
 import { StartupValues } from '../../src/data/startup_values';
-import { AnimationProvider } from '../../src/provider/animation_provider';
-import { GameProvider } from '../../src/provider/game_provider';
-import { GirlController } from '../../src/provider/girl_controller';
 import { ProviderScope, type StateObjects } from '../../src/provider/provider_scope';
-import { ValueProvider } from '../../src/provider/value_provider';
+import { createVisit } from '../../src/provider/visit';
+import { getContainerHeight } from '../../src/ui_components/result/result_text_height';
 import { generateName } from '../name_generator';
 
 /** Playful names, none, no answer at all, or always this name. */
@@ -31,14 +28,10 @@ function makeScope(startup: object, names: NameAnswer = 'names'): StateObjects {
           ),
         ),
   );
-  const girlController = new GirlController();
-  return {
-    valueProvider: new ValueProvider(new StartupValues(startup), link.module),
-    gameProvider: new GameProvider(girlController, { transport: link.module }),
-    animationProvider: new AnimationProvider(new FrameTickerProvider(), girlController, {
-      transport: link.module,
-    }),
-  };
+  return createVisit(new StartupValues(startup), {
+    transport: link.module,
+    measureResultText: getContainerHeight,
+  });
 }
 
 // The module's pictures lie at "assets/…" beside the module page; the preview page is one folder

@@ -23,6 +23,7 @@ function Tutorial({ isInitial }: { isInitial: boolean }) {
         onClose={again}
         onFinish={again}
         valueProvider={objects.valueProvider}
+        tracking={objects.animationProvider.tracking}
       />
     </GameBackdrop>
   );

@@ -10,7 +10,8 @@ import {
   linearCurve,
   type Curve,
 } from './curves';
-import { FrameTicker, FrameTickerProvider, ManualPageVisibility, SteppedFrameClock } from './frame_ticker';
+import { FrameTicker, FrameTickerProvider } from './frame_ticker';
+import { ManualPageVisibility, SteppedFrameClock } from './frame_ticker_testing';
 
 function setUp(duration = 100) {
   const clock = new SteppedFrameClock();

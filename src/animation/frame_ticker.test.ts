@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { FrameTicker, FrameTickerProvider, ManualPageVisibility, SteppedFrameClock } from './frame_ticker';
+import { FrameTicker, FrameTickerProvider } from './frame_ticker';
+import { ManualPageVisibility, SteppedFrameClock } from './frame_ticker_testing';
 
 function setUp() {
   const clock = new SteppedFrameClock();

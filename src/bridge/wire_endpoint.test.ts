@@ -30,12 +30,19 @@ describe('requests from this end', () => {
     await expect(second).resolves.toBe('Glitzer-Gustav');
   });
 
-  test('a second reply to the same request changes nothing', async () => {
+  test('a second reply to the same request changes nothing: the request no longer waits', async () => {
+    const received: WireTraffic[] = [];
+    endpoint.onTraffic = (entry) => received.push(entry);
     const answer = endpoint.send('generateName', 'string', 'newName');
     const { id } = lastPosted();
     endpoint.receive(JSON.stringify({ type: 'reply', id, text: 'first' }));
     endpoint.receive(JSON.stringify({ type: 'reply', id, text: 'second' }));
     await expect(answer).resolves.toBe('first');
+    expect(received.filter((e) => e.way === 'received').map((e) => e.text)).toEqual(['first']);
+    expect(debug).toHaveBeenCalledWith(
+      '[confetti]',
+      `test: ignored reply ${String(id)}, no such request is waiting`,
+    );
   });
 
   test('a request that cannot be posted answers none', async () => {

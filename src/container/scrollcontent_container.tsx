@@ -70,10 +70,7 @@ export function ScrollcontentContainer({
       />
       {played && (
         <div style={{ padding: '8px 24px 0 72px' }}>
-          <CodeLink
-            discountCodeViewChannel={discountCodeViewChannel}
-            eventTrackingChannel={animationProvider.eventTrackingChannel}
-          />
+          <CodeLink discountCodeViewChannel={discountCodeViewChannel} />
         </div>
       )}
       <div className={styles.strip} />

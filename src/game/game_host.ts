@@ -56,7 +56,7 @@ export interface ScreenFlowHost {
     score: number,
     options?: { gameLost?: boolean },
   ): void;
-  /** Shows the extra-time overlay; at its end the flow moves `extraTimePending` onto the clock. */
+  /** Shows the extra-time overlay; at its end the flow has the game credit `extraTimePending`. */
   doShowExtraTimeOverlay(): void;
   setKonfetti(show: boolean): void;
 }
@@ -98,7 +98,7 @@ export interface Size {
  */
 export interface BoardGame {
   readonly gameType: GameType;
-  /** Seconds (time) or moves left; the screen flow adds `extraTimePending` to it. */
+  /** Seconds (time) or moves left; `creditExtraTime` adds `extraTimePending` to it. */
   movesLeft: number;
   movesUsed: number;
   points: number;
@@ -106,6 +106,8 @@ export interface BoardGame {
   collectedPink: number;
   collectedBlue: number;
   extraTimePending: number;
+  /** Moves the extra seconds earned onto the clock; the screen flow calls it when its hint has gone. */
+  creditExtraTime(): void;
   /** Stops the clock of the time mode; set by the screen flow. */
   paused: boolean;
   readonly busy: boolean;

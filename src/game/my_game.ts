@@ -73,7 +73,7 @@ export class MyGame implements BoardGame {
   /** Moves left, or seconds left in the time mode. */
   movesLeft = 0;
   movesUsed = 0;
-  /** Extra seconds earned and not yet on the clock; the screen flow moves them there. */
+  /** Extra seconds earned and not yet on the clock; `creditExtraTime` moves them there. */
   extraTimePending = 0;
   /** Stops the clock of the time mode. */
   paused = false;
@@ -149,6 +149,12 @@ export class MyGame implements BoardGame {
   }
 
   /** Adds a piece to the component tree (once); it learns the area's size at once. */
+  /** The extra-time hint has gone: the seconds earned go onto the clock. */
+  creditExtraTime(): void {
+    this.movesLeft += this.extraTimePending;
+    this.extraTimePending = 0;
+  }
+
   add(dot: ConfettiDot): void {
     if (dot.isMounted) return;
     dot.isMounted = true;

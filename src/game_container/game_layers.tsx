@@ -1,7 +1,7 @@
 import type { StartupValues } from '../data/startup_values';
 import type { CharacterArtboard } from '../platform/character_loader';
 import { preloadedComponent } from '../platform/preloaded_component';
-import type { GameContainerState } from '../game_container';
+import type { GameContainerState } from './game_container_state';
 import { GameAreaLayer } from './game_area_layer';
 import { laterLayers } from './later_layers_module';
 import { StartPagesLayer } from './start_pages_layer';

@@ -112,6 +112,7 @@ function TutorialLayer() {
         onFinish={close}
         onClose={close}
         valueProvider={values}
+        tracking={flow.tracking}
       />
     </Animated>
   );
@@ -148,8 +149,7 @@ function FadingOverlay({
 
 function ExtraTimeLayer() {
   const flow = useAnimationProvider();
-  const shown = useNotifier(flow, (f) => f.extraTimeOverlayShown);
-  const opacity = useNotifier(flow, (f) => f.extraTimeOverlayOpacity);
+  const { shown, opacity } = useNotifier(flow.extraTimeOverlay, (o) => o.value);
   return (
     <FadingOverlay shown={shown} opacity={opacity} durationMs={60}>
       <ExtraTimeOverlay />
@@ -161,8 +161,7 @@ function A11yOfferLayer() {
   const flow = useAnimationProvider();
   const values = useValueProvider();
   const { trackInGame } = useRootActions();
-  const shown = useNotifier(flow, (f) => f.a11yOverlayShown);
-  const opacity = useNotifier(flow, (f) => f.a11yOverlayOpacity);
+  const { shown, opacity } = useNotifier(flow.a11yOverlay, (o) => o.value);
   return (
     <FadingOverlay
       shown={shown}
@@ -190,8 +189,7 @@ function CloseQuestionLayer() {
   const context = useScreenContext();
   const flow = context.animationProvider;
   const { closeGameScreen, track } = useRootActions();
-  const shown = useNotifier(flow, (f) => f.closeOverlayShown);
-  const opacity = useNotifier(flow, (f) => f.closeOverlayOpacity);
+  const { shown, opacity } = useNotifier(flow.closeOverlay, (o) => o.value);
   return (
     <FadingOverlay
       shown={shown}

@@ -4,7 +4,7 @@ import { useAnimationProvider, useScreenContext } from '../provider/provider_sco
 import { useNotifier } from '../provider/use_notifier';
 import { ResultButtonBar } from '../ui_components/result/result_button_bar';
 import { ResultScrollContentContainer } from '../ui_components/result/result_scroll_content_container';
-import type { GameContainerState } from '../game_container';
+import type { GameContainerState } from './game_container_state';
 import { useRootActions } from './root_actions';
 import styles from './result_content_layer.module.css';
 

@@ -6,7 +6,7 @@ import { useScreenContext } from '../provider/provider_scope';
 import { useNotifier } from '../provider/use_notifier';
 import { StartPage } from '../container/start_page';
 import { GameModeSelection } from '../ui_components/game_mode_selection/game_mode_selection';
-import type { GameContainerState } from '../game_container';
+import type { GameContainerState } from './game_container_state';
 
 export interface StartPagesLayerProps {
   state: GameContainerState;

@@ -1,12 +1,6 @@
 import { describe, expect, test, vi } from 'vitest';
-import {
-  GameLoop,
-  ManualFrameClock,
-  MAX_CATCH_UP_STEPS,
-  STEP_SECONDS,
-  type GameSize,
-  type LoopGame,
-} from './game_loop';
+import { GameLoop, MAX_CATCH_UP_STEPS, STEP_SECONDS, type GameSize, type LoopGame } from './game_loop';
+import { ManualFrameClock } from './game_loop_testing';
 
 class RecordingGame implements LoopGame {
   events: string[] = [];

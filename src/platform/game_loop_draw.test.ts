@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { GameLoop, ManualFrameClock, type LoopGame } from './game_loop';
+import { GameLoop, type LoopGame } from './game_loop';
+import { ManualFrameClock } from './game_loop_testing';
 
 /** A game that says when its picture changed: `moveAt` lists the steps that move something. */
 class VersionedGame implements LoopGame {

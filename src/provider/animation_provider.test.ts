@@ -1,10 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import {
-  FrameTicker,
-  FrameTickerProvider,
-  ManualPageVisibility,
-  SteppedFrameClock,
-} from '../animation/frame_ticker';
+import { FrameTicker, FrameTickerProvider } from '../animation/frame_ticker';
+import { ManualPageVisibility, SteppedFrameClock } from '../animation/frame_ticker_testing';
 import { CHANNELS, type ChannelName } from '../bridge/channels';
 import { jsonCodec, stringCodec } from '../bridge/codecs';
 import { createInProcessLink } from '../bridge/in_process_transport';
@@ -738,4 +734,76 @@ test('after dispose a running sequence changes nothing and no frame is asked for
   await f.until(6000);
   expect(f.flow.screenState.value).toBe('gameScreen');
   expect(f.sent.map((s) => s.channel)).toEqual(['tracking']);
+});
+
+describe("a highscore beaten or tied, with today's code held", () => {
+  const HIGHSCORE_CHANNELS = ['highscoreClassic', 'highscoreTime', 'highscoreCollect'];
+  test.each([
+    [
+      'turns, more points',
+      { highscoreClassic: 180 },
+      'turns',
+      { points: 181 },
+      'SpielNeuerHighscore',
+      [['highscoreClassic', '181']],
+    ],
+    ['turns, a tie', { highscoreClassic: 180 }, 'turns', { points: 180 }, 'SpielPunkteErspielt', []],
+    ['time, a tie', { highscoreTime: 300 }, 'time', { points: 300 }, 'SpielPunkteErspielt', []],
+    ['time, fewer points', { highscoreTime: 300 }, 'time', { points: 120 }, 'SpielPunkteErspielt', []],
+    [
+      'collect, the first',
+      {},
+      'collect',
+      { movesUsed: 14 },
+      'SpielSuperGespielt',
+      [['highscoreCollect', '14']],
+    ],
+    [
+      'collect, fewer moves',
+      { highscoreCollect: 14 },
+      'collect',
+      { movesUsed: 12 },
+      'SpielNeuerHighscore',
+      [['highscoreCollect', '12']],
+    ],
+    ['collect, a tie', { highscoreCollect: 14 }, 'collect', { movesUsed: 14 }, 'SpielPunkteErspielt', []],
+  ] as const)(
+    '%s: the page view of the end and what is saved',
+    async (_, startup, type, counters, view, saved) => {
+      const f = await started({ startup: { discount: 10, ...startup } });
+      await played(f, type, counters);
+      const score: { points?: number; movesUsed?: number } = counters;
+      f.flow.endGameScreen(true, type, score.points ?? score.movesUsed ?? 0);
+      await f.until(6000);
+      expect(f.flow.screenState.value).toBe('resultScreen');
+      expect(f.sent[0]).toMatchObject({ channel: 'tracking', message: view });
+      expect(
+        f.sent.filter((s) => HIGHSCORE_CHANNELS.includes(s.channel)).map((s) => [s.channel, s.message]),
+      ).toEqual(saved);
+    },
+  );
+});
+
+test('the tutorial opened and closed over a running count starts no second count', async () => {
+  const f = await started({ startup: { highscoreTime: 300 } });
+  f.mark();
+  f.flow.startGameFromStartScreen(f.context, f.valueProvider, 'time');
+  const game = f.gameProvider.game!;
+  const counts: [number, boolean, number][] = [];
+  f.flow.startCounter.addListener(() =>
+    counts.push([f.now(), f.flow.startCounter.value.shown, f.flow.startCounter.value.count]),
+  );
+  await f.until(500);
+  f.flow.setShowInfoOverlay(f.context, true);
+  f.flow.setShowInfoOverlay(f.context, false);
+  await f.until(700);
+  f.flow.removeInfoOverlay();
+  await f.until(8000);
+  expect(counts).toEqual([
+    [1000, true, 2],
+    [2000, true, 1],
+    [3000, true, 0],
+    [3000, false, 0],
+  ]);
+  expect(game.paused).toBe(false);
 });

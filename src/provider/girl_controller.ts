@@ -36,6 +36,38 @@ function playOnce(animation: ArtboardAnimation, position: number, dt: number): [
   return [next, ended];
 }
 
+/** A one-shot animation: its flag, its position, and the animation's field. */
+interface OneShot {
+  readonly flag:
+    'playLuckyConfettiThumb' | 'playBubble1' | 'playLuckyConfetti' | 'playBubble5' | 'playConfetti';
+  readonly time:
+    'luckyConfettiThumbTime' | 'bubble1Time' | 'luckyConfettiTime' | 'bubble5Time' | 'confettiTime';
+  readonly animation:
+    | '_luckyConfettiThumbAnimation'
+    | '_bubble1Animation'
+    | '_luckyConfettiAnimation'
+    | '_bubble5Animation'
+    | '_confettiAnimation';
+}
+
+/** The one-shots applied before the expressions, in this order. */
+const ONE_SHOTS_BEFORE_EXPRESSIONS: readonly OneShot[] = [
+  {
+    flag: 'playLuckyConfettiThumb',
+    time: 'luckyConfettiThumbTime',
+    animation: '_luckyConfettiThumbAnimation',
+  },
+  { flag: 'playBubble1', time: 'bubble1Time', animation: '_bubble1Animation' },
+  { flag: 'playLuckyConfetti', time: 'luckyConfettiTime', animation: '_luckyConfettiAnimation' },
+  { flag: 'playBubble5', time: 'bubble5Time', animation: '_bubble5Animation' },
+];
+/** Applied last, so it wins over the expressions. */
+const CONFETTI_SHOT: OneShot = {
+  flag: 'playConfetti',
+  time: 'confettiTime',
+  animation: '_confettiAnimation',
+};
+
 /**
  * Plays the hostess: other parts set its flags, and every frame it advances and applies the
  * matching animations. Applying an animation sets the artboard's animated properties at full
@@ -126,26 +158,7 @@ export class GirlController implements ArtboardController {
       this._nodAnimation.apply(this.nodTime);
     }
 
-    if (this.playLuckyConfettiThumb) {
-      const [position, ended] = playOnce(this._luckyConfettiThumbAnimation, this.luckyConfettiThumbTime, dt);
-      this.luckyConfettiThumbTime = position;
-      if (ended) this.playLuckyConfettiThumb = false;
-    }
-    if (this.playBubble1) {
-      const [position, ended] = playOnce(this._bubble1Animation, this.bubble1Time, dt);
-      this.bubble1Time = position;
-      if (ended) this.playBubble1 = false;
-    }
-    if (this.playLuckyConfetti) {
-      const [position, ended] = playOnce(this._luckyConfettiAnimation, this.luckyConfettiTime, dt);
-      this.luckyConfettiTime = position;
-      if (ended) this.playLuckyConfetti = false;
-    }
-    if (this.playBubble5) {
-      const [position, ended] = playOnce(this._bubble5Animation, this.bubble5Time, dt);
-      this.bubble5Time = position;
-      if (ended) this.playBubble5 = false;
-    }
+    for (const shot of ONE_SHOTS_BEFORE_EXPRESSIONS) this.playOneShot(shot, dt);
 
     if (this.playSmile) {
       this.smileTime += dt;
@@ -188,10 +201,13 @@ export class GirlController implements ArtboardController {
       this._sadAnimation.apply(this.sadTime);
     }
 
-    if (this.playConfetti) {
-      const [position, ended] = playOnce(this._confettiAnimation, this.confettiTime, dt);
-      this.confettiTime = position;
-      if (ended) this.playConfetti = false;
-    }
+    this.playOneShot(CONFETTI_SHOT, dt);
+  }
+
+  private playOneShot({ flag, time, animation }: OneShot, dt: number): void {
+    if (!this[flag]) return;
+    const [position, ended] = playOnce(this[animation], this[time], dt);
+    this[time] = position;
+    if (ended) this[flag] = false;
   }
 }

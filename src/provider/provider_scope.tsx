@@ -1,5 +1,6 @@
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import { usePageNavigator, type PageNavigator } from '../platform/app_frame';
+import type { Tracking } from '../bridge/tracking';
 import type { AnimationProvider } from './animation_provider';
 import type { GameProvider } from './game_provider';
 import type { ValueProvider } from './value_provider';
@@ -27,6 +28,8 @@ function useScope(): StateObjects {
 export const useValueProvider = (): ValueProvider => useScope().valueProvider;
 export const useGameProvider = (): GameProvider => useScope().gameProvider;
 export const useAnimationProvider = (): AnimationProvider => useScope().animationProvider;
+/** The visit's page views and element tracking: the screen flow's own route. */
+export const useTracking = (): Tracking => useScope().animationProvider.tracking;
 
 /**
  * The "screen context" that the screen flow's operations take: the state objects and the page stack

@@ -59,7 +59,7 @@ export function ScoreboardView({ topTen, userPosition, gameType, onClose, alread
   useEffect(() => title.current?.focus({ preventScroll: true }), []);
 
   const share = () => {
-    void animationProvider.eventTrackingChannel.send({
+    animationProvider.tracking.element({
       Elementkategorie: CATEGORY,
       Elementname: 'Sharing_Bestenliste',
     });
@@ -69,7 +69,7 @@ export function ScoreboardView({ topTen, userPosition, gameType, onClose, alread
     // A second tap while the page slides out closes nothing more.
     if (closed.current) return;
     closed.current = true;
-    void animationProvider.eventTrackingChannel.send({
+    animationProvider.tracking.element({
       Elementname: 'Zum_Rabattcode',
       Elementkategorie: CATEGORY,
     });

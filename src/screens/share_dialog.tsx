@@ -88,7 +88,7 @@ export function ShareDialog({ userPosition, gameType }: ShareDialogProps) {
   };
 
   const share = async () => {
-    void animationProvider.eventTrackingChannel.send({
+    animationProvider.tracking.element({
       Elementkategorie: 'Bestenliste_Sharing',
       Elementname: 'Teilen',
     });
@@ -154,6 +154,6 @@ export function openShareDialog(
     </ProviderScope>,
     { fullscreenDialog: true },
   );
-  void animationProvider.trackingChannel.send('SpielBestenlisteSharing');
+  animationProvider.tracking.pageView('SpielBestenlisteSharing');
   return closed;
 }

@@ -1,20 +1,14 @@
 import { useId, useState } from 'react';
 import { useFrameEnvironment } from '../platform/app_frame';
 import { textSize } from '../platform/text_scale';
-import { ProviderScope, useScreenContext } from '../provider/provider_scope';
+import { ProviderScope, useScreenContext, useTracking } from '../provider/provider_scope';
 import { AvatarIcon } from '../ui_components/avatar/avatar_icon';
 import { LumoButton } from '../ui_components/common/lumo_button';
 import { LUMO_GREEN, LUMO_GREY } from '../ui_components/common/lumo_colors';
 import { withMyBehavior } from '../ui_components/common/my_behavior';
 import { iconSvg } from '../ui_components/icons/icon_svg';
 import type { NameFlowDone } from '../ui_components/startup/startbutton_bar';
-import {
-  BackArrow,
-  FLOW_CATEGORY,
-  FlowHeading,
-  useFlowChannels,
-  usernamePageStyles,
-} from './username_page_parts';
+import { BackArrow, FLOW_CATEGORY, FlowHeading, usernamePageStyles } from './username_page_parts';
 import { UsernameView } from './username_view';
 import styles from './username_avatar_view.module.css';
 
@@ -34,26 +28,26 @@ export function UsernameAvatarView({ onDone }: UsernameAvatarViewProps) {
   const context = useScreenContext();
   const values = context.valueProvider;
   const { safeArea } = useFrameEnvironment();
-  const channels = useFlowChannels();
+  const tracking = useTracking();
   const [selectedAvatar, setSelectedAvatar] = useState(1);
   const choiceId = useId();
 
   const leave = () => {
-    void channels.eventTracking.send({ Elementkategorie: FLOW_CATEGORY, Elementname: 'Verlassen' });
+    tracking.element({ Elementkategorie: FLOW_CATEGORY, Elementname: 'Verlassen' });
     onDone(false, selectedAvatar);
   };
   const next = () => {
-    void channels.eventTracking.send({ Elementkategorie: FLOW_CATEGORY, Elementname: 'Weiter' });
+    tracking.element({ Elementkategorie: FLOW_CATEGORY, Elementname: 'Weiter' });
     const { valueProvider, gameProvider, animationProvider, navigator } = context;
     void navigator.push(
       <ProviderScope objects={{ valueProvider, gameProvider, animationProvider }}>
         <UsernameView onDone={onDone} avatarId={selectedAvatar} />
       </ProviderScope>,
     );
-    void channels.tracking.send('SpielAvatarErstellenNamenGenerieren');
+    tracking.pageView('SpielAvatarErstellenNamenGenerieren');
   };
   const skip = () => {
-    void channels.eventTracking.send({
+    tracking.element({
       Elementkategorie: FLOW_CATEGORY,
       Elementname: 'Keinen_Avatar_erstellen',
     });

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { textSize } from '../platform/text_scale';
-import { useAnimationProvider, useValueProvider } from '../provider/provider_scope';
+import { useValueProvider } from '../provider/provider_scope';
 import { Icon } from '../ui_components/icons/icon';
 import styles from './username_pages.module.css';
 
@@ -8,12 +8,6 @@ export { styles as usernamePageStyles };
 
 /** The tracking category of every control of the name and avatar flow. */
 export const FLOW_CATEGORY = 'Avatar_erstellen';
-
-/** The screen flow's page view and element-tracking channels. */
-export function useFlowChannels() {
-  const { trackingChannel, eventTrackingChannel } = useAnimationProvider();
-  return { tracking: trackingChannel, eventTracking: eventTrackingChannel };
-}
 
 /** The arrow at the top left that leaves the whole flow. */
 export function BackArrow({ top, onTap }: { top: number; onTap: () => void }) {

@@ -5,19 +5,13 @@ import { useClipPath } from '../clipper/use_clip_path';
 import { useFrameEnvironment } from '../platform/app_frame';
 import { LottieView } from '../platform/lottie_view';
 import { textSize } from '../platform/text_scale';
-import { useValueProvider } from '../provider/provider_scope';
+import { useTracking, useValueProvider } from '../provider/provider_scope';
 import { LumoButton } from '../ui_components/common/lumo_button';
 import { LUMO_GREEN, LUMO_GREY } from '../ui_components/common/lumo_colors';
 import { withMyBehavior } from '../ui_components/common/my_behavior';
 import { iconSvg } from '../ui_components/icons/icon_svg';
 import type { NameFlowDone } from '../ui_components/startup/startbutton_bar';
-import {
-  BackArrow,
-  FLOW_CATEGORY,
-  FlowHeading,
-  useFlowChannels,
-  usernamePageStyles,
-} from './username_page_parts';
+import { BackArrow, FLOW_CATEGORY, FlowHeading, usernamePageStyles } from './username_page_parts';
 import styles from './username_view.module.css';
 
 const CHEVRON = iconSvg('chevronRight');
@@ -40,7 +34,7 @@ export interface UsernameViewProps {
 export function UsernameView({ onDone, avatarId }: UsernameViewProps) {
   const values = useValueProvider();
   const { safeArea } = useFrameEnvironment();
-  const channels = useFlowChannels();
+  const tracking = useTracking();
   const [generateNameChannel] = useState(() => hostChannel('generateName'));
   const [isGenerating, setGenerating] = useState(false);
   const [generatedName, setGeneratedName] = useState<string | null>(null);
@@ -63,7 +57,7 @@ export function UsernameView({ onDone, avatarId }: UsernameViewProps) {
   const generate = async () => {
     if (requestRunning.current) return;
     requestRunning.current = true;
-    void channels.eventTracking.send({ Elementkategorie: FLOW_CATEGORY, Elementname: 'Namen_generieren' });
+    tracking.element({ Elementkategorie: FLOW_CATEGORY, Elementname: 'Namen_generieren' });
     setGenerating(true);
     const name = readName(await generateNameChannel.send('newName'));
     requestRunning.current = false;
@@ -81,11 +75,11 @@ export function UsernameView({ onDone, avatarId }: UsernameViewProps) {
   };
 
   const leave = () => {
-    void channels.eventTracking.send({ Elementkategorie: FLOW_CATEGORY, Elementname: 'Verlassen' });
+    tracking.element({ Elementkategorie: FLOW_CATEGORY, Elementname: 'Verlassen' });
     onDone(false, avatarId);
   };
   const play = () => {
-    void channels.eventTracking.send({ Elementkategorie: FLOW_CATEGORY, Elementname: 'Jetzt_spielen' });
+    tracking.element({ Elementkategorie: FLOW_CATEGORY, Elementname: 'Jetzt_spielen' });
     onDone(true, avatarId);
   };
 

@@ -1,21 +1,18 @@
 import type { TypedChannel } from '../bridge/channels';
 import { textSize } from '../platform/text_scale';
-import { useValueProvider } from '../provider/provider_scope';
+import { useTracking, useValueProvider } from '../provider/provider_scope';
 import styles from './code_link.module.css';
 
 export interface CodeLinkProps {
   discountCodeViewChannel: TypedChannel<'discountCodeView'>;
-  eventTrackingChannel: TypedChannel<'eventTracking'>;
 }
 
 /** "Rabattcodes anzeigen": asks the host to open its list of discount codes. */
-export function CodeLink({ discountCodeViewChannel, eventTrackingChannel }: CodeLinkProps) {
+export function CodeLink({ discountCodeViewChannel }: CodeLinkProps) {
   const values = useValueProvider();
+  const tracking = useTracking();
   const onClick = () => {
-    void eventTrackingChannel.send({
-      Elementname: 'Rabatt_Codes',
-      Elementkategorie: 'App_Game_weiterer_Einstieg',
-    });
+    tracking.element({ Elementname: 'Rabatt_Codes', Elementkategorie: 'App_Game_weiterer_Einstieg' });
     void discountCodeViewChannel.send('open');
   };
   return (

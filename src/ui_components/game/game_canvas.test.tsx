@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react';
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { ManualFrameClock } from '../../platform/game_loop';
+import { ManualFrameClock } from '../../platform/game_loop_testing';
 import { GameCanvas, type CanvasGame } from './game_canvas';
 
 function recordingGame(name: string, log: string[]): CanvasGame {

@@ -1,7 +1,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { Profiler } from 'react';
 import { afterEach, describe, expect, test } from 'vitest';
-import { ChangeNotifier } from '../../base/change_notifier';
+import { ChangeNotifier, ValueNotifier } from '../../base/change_notifier';
 import { DEFAULT_TEXTS } from '../../data/texts';
 import type { GameType } from '../../game/game_type';
 import { ProviderScope, type StateObjects } from '../../provider/provider_scope';
@@ -108,9 +108,8 @@ class FakeValues extends ChangeNotifier {
   getText = (key: keyof typeof DEFAULT_TEXTS) => DEFAULT_TEXTS[key];
 }
 
-class FakeFlow extends ChangeNotifier {
-  extraTimeHintShown = false;
-  extraTimeHintOpacity = 0;
+class FakeFlow {
+  extraTimeHint = new ValueNotifier({ shown: false, opacity: 0 });
 }
 
 describe('GameMovesAndPoints', () => {

@@ -196,10 +196,7 @@ export function GameMovesAndPoints({ className }: { className?: string }) {
     highscoreClassic: v.highscoreClassic,
     highscoreTime: v.highscoreTime,
   }));
-  const hint = useNotifier(useAnimationProvider(), (f) => ({
-    shown: f.extraTimeHintShown,
-    value: f.extraTimeHintOpacity,
-  }));
+  const hint = useNotifier(useAnimationProvider().extraTimeHint, (h) => h.value);
   const getText = useCallback(
     (key: MovesAndPointsTextKey) => values.getText(key satisfies TextKey),
     [values],
@@ -213,7 +210,7 @@ export function GameMovesAndPoints({ className }: { className?: string }) {
       highscore={highscore}
       getText={getText}
       extraTimeHintShown={hint.shown}
-      extraTimeHintValue={hint.value}
+      extraTimeHintValue={hint.opacity}
       className={className}
     />
   );

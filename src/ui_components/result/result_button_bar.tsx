@@ -1,6 +1,6 @@
 import { useFrameEnvironment } from '../../platform/app_frame';
 import { useScreenContext } from '../../provider/provider_scope';
-import { resultOutcome } from '../../provider/result_text_height';
+import { resultOutcome } from './result_text_height';
 import { useNotifier } from '../../provider/use_notifier';
 import { LumoButton } from '../common/lumo_button';
 import { LUMO_GREEN, LUMO_GREY } from '../common/lumo_colors';
@@ -27,7 +27,7 @@ export function ResultButtonBar({ onLeave }: ResultButtonBarProps) {
   const { textScale, safeArea } = useFrameEnvironment();
   const won = useNotifier(values, (v) => resultOutcome(v) !== 'noWin');
   const track = (Elementkategorie: string, Elementname: string) =>
-    void animationProvider.eventTrackingChannel.send({ Elementkategorie, Elementname });
+    animationProvider.tracking.element({ Elementkategorie, Elementname });
 
   // alreadyWon is read at the tap: an earlier "play again for fun" of the day changes the category.
   const upper = won

@@ -38,12 +38,7 @@ describe('ResultTextContainer', () => {
 describe('CodeLink', () => {
   test('sends its tracking, then "open" on "discountCodeView"', async () => {
     const scope = renderInScope(null);
-    scope.rerender(
-      <CodeLink
-        discountCodeViewChannel={scope.discountCodeViewChannel}
-        eventTrackingChannel={scope.animationProvider.eventTrackingChannel}
-      />,
-    );
+    scope.rerender(<CodeLink discountCodeViewChannel={scope.discountCodeViewChannel} />);
     fireEvent.click(screen.getByRole('button', { name: 'Rabattcodes anzeigen' }));
     await delivered();
     expect(scope.sent).toEqual([

@@ -43,10 +43,7 @@ export function ResultScrollContentContainer({ discountCodeViewChannel }: Result
         padding={{ left: 32, top: 24, right: 32, bottom: 0 }}
       />
       <div className={styles.linkRow}>
-        <CodeLink
-          discountCodeViewChannel={discountCodeViewChannel}
-          eventTrackingChannel={animationProvider.eventTrackingChannel}
-        />
+        <CodeLink discountCodeViewChannel={discountCodeViewChannel} />
       </div>
     </MyBehavior>
   );

@@ -5,13 +5,13 @@ import {
   RESULT_TEXT_GAP,
   resultCopyStyle,
   resultHeadlineStyle,
-} from '../../provider/result_text_height';
+} from './result_text_height';
 import { useNotifier } from '../../provider/use_notifier';
 import styles from './result_text_container.module.css';
 
 /**
  * Headline and copy at the top of the result screen, white on the wave. Its height at a screen
- * width is `getContainerHeight` (provider/result_text_height), which the wave is sized from.
+ * width is `getContainerHeight` (result_text_height), which the wave is sized from.
  */
 export function ResultTextContainer() {
   const values = useValueProvider();

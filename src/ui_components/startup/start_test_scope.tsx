@@ -1,15 +1,12 @@
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { FrameTickerProvider } from '../../animation/frame_ticker';
 import { createInProcessLink } from '../../bridge/in_process_transport';
 import { setTransport } from '../../bridge/transport';
 import { StartupValues } from '../../data/startup_values';
 import { AppFrame, type FrameEnvironment } from '../../platform/app_frame';
-import { AnimationProvider } from '../../provider/animation_provider';
-import { GameProvider } from '../../provider/game_provider';
-import { GirlController } from '../../provider/girl_controller';
 import { ProviderScope, type StateObjects } from '../../provider/provider_scope';
-import { ValueProvider } from '../../provider/value_provider';
+import { createVisit } from '../../provider/visit';
+import { getContainerHeight } from '../result/result_text_height';
 
 /** What the host received, in order: the channel and the message (decoded where it is JSON). */
 type Received = Array<{ channel: string; message: unknown }>;
@@ -54,14 +51,10 @@ export function renderStartScope(
       return Promise.resolve(value).then(encode);
     });
   }
-  const girlController = new GirlController();
-  const objects: StateObjects = {
-    valueProvider: new ValueProvider(new StartupValues(startup), link.module),
-    gameProvider: new GameProvider(girlController, { transport: link.module }),
-    animationProvider: new AnimationProvider(new FrameTickerProvider(), girlController, {
-      transport: link.module,
-    }),
-  };
+  const objects = createVisit(new StartupValues(startup), {
+    transport: link.module,
+    measureResultText: getContainerHeight,
+  });
   const environment: FrameEnvironment = {
     textScale: 1,
     reducedMotion: true,

@@ -2,7 +2,12 @@ import { useRef, type ReactNode } from 'react';
 import type { ElementTracking, TypedChannel } from '../../bridge/channels';
 import { useFrameEnvironment } from '../../platform/app_frame';
 import { easeInCurve } from '../../platform/page_controller';
-import { ProviderScope, useScreenContext, type ScreenContext } from '../../provider/provider_scope';
+import {
+  ProviderScope,
+  useScreenContext,
+  useTracking,
+  type ScreenContext,
+} from '../../provider/provider_scope';
 import { useNotifier } from '../../provider/use_notifier';
 import type { ValueProvider } from '../../provider/value_provider';
 import { LumoButton } from '../common/lumo_button';
@@ -46,10 +51,7 @@ function needsNameFirst(values: ValueProvider): boolean {
  */
 function openUsernameProvide(
   context: ScreenContext,
-  channels: {
-    tracking: TypedChannel<'tracking'>;
-    nameReservation: TypedChannel<'nameReservation'>;
-  },
+  nameReservation: TypedChannel<'nameReservation'>,
   nameFlow: (onDone: NameFlowDone) => ReactNode,
   openModeSelection: boolean,
   reducedMotion = false,
@@ -62,7 +64,7 @@ function openUsernameProvide(
     // Both pages can call it, and a second tap may land while they slide out: reserve once.
     if (done) return;
     done = true;
-    void channels.nameReservation.send({ reserve, avatarId });
+    void nameReservation.send({ reserve, avatarId });
     valueProvider.setNameClaimed();
     navigator.popToFirst();
     if (openModeSelection) void valueProvider.startPageController.nextPage(toModeSelection(reducedMotion));
@@ -76,7 +78,7 @@ function openUsernameProvide(
       {nameFlow(onDone)}
     </ProviderScope>,
   );
-  void channels.tracking.send('SpielAvatarErstellenBildErstellen');
+  animationProvider.tracking.pageView('SpielAvatarErstellenBildErstellen');
 }
 
 /** The bar at the foot of the start page: the legal line, the play button and the avatar button. */
@@ -88,11 +90,7 @@ export function StartbuttonBar({ linkClickChannel, nameReservationChannel, nameF
   const alreadyWon = useNotifier(values, (v) => v.alreadyWon);
   const nameClaimed = useNotifier(values, (v) => v.nameClaimed);
   const { safeArea, reducedMotion } = useFrameEnvironment();
-  const channels = {
-    tracking: context.animationProvider.trackingChannel,
-    eventTracking: context.animationProvider.eventTrackingChannel,
-    nameReservation: nameReservationChannel,
-  };
+  const tracking = useTracking();
   const record = values.startupValues;
   const offerAvatar = !nameClaimed && record.nameGenerationDelayed && record.userParameter === null;
 
@@ -100,21 +98,18 @@ export function StartbuttonBar({ linkClickChannel, nameReservationChannel, nameF
     const event: ElementTracking = { Elementname: 'Jetzt_spielen' };
     if (context.animationProvider.screenState.value === 'openScreen')
       event.Elementkategorie = playCategory(values);
-    void channels.eventTracking.send(event);
+    tracking.element(event);
     if (needsNameFirst(values)) {
-      openUsernameProvide(context, channels, nameFlow, true, reducedMotion);
+      openUsernameProvide(context, nameReservationChannel, nameFlow, true, reducedMotion);
       return;
     }
     void values.startPageController.nextPage(toModeSelection(reducedMotion));
-    void channels.tracking.send('SpieleinsteigSpielmodus');
+    tracking.pageView('SpieleinsteigSpielmodus');
   };
 
   const createAvatar = () => {
-    void channels.eventTracking.send({
-      Elementname: 'Avatar_erstellen',
-      Elementkategorie: 'App_Game_initialer_Start',
-    });
-    openUsernameProvide(context, channels, nameFlow, false, reducedMotion, focusPlayButton);
+    tracking.element({ Elementname: 'Avatar_erstellen', Elementkategorie: 'App_Game_initialer_Start' });
+    openUsernameProvide(context, nameReservationChannel, nameFlow, false, reducedMotion, focusPlayButton);
   };
 
   return (

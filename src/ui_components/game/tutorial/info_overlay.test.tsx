@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { Tracking } from '../../../bridge/tracking';
 import { setTransport, type Transport } from '../../../bridge/transport';
 import { StartupValues } from '../../../data/startup_values';
 import { AppFrame } from '../../../platform/app_frame';
@@ -48,6 +49,7 @@ function open(isInitial: boolean, { reducedMotion = false } = {}) {
           onClose={onClose}
           onFinish={onFinish}
           valueProvider={valueProvider}
+          tracking={new Tracking(recording)}
         />
       }
     />,

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { hostChannel } from '../../../bridge/channels';
+import type { Tracking } from '../../../bridge/tracking';
 import { easeInCurve, PageController } from '../../../platform/page_controller';
 import { useFrameEnvironment } from '../../../platform/app_frame';
 import { textSize } from '../../../platform/text_scale';
@@ -21,6 +21,8 @@ export interface InfoOverlayProps {
   /** Opens on the intro card, and the tutorial has no intro page: the first game of a player. */
   isInitial: boolean;
   valueProvider: ValueProvider;
+  /** Where the pages reached and the buttons pressed are reported. */
+  tracking: Tracking;
 }
 
 /** Cross-fade of the two cards. */
@@ -150,22 +152,18 @@ function ButtonFade({ showFirst, first, second, durationMs }: FadePairProps) {
  * tutorial at once with the intro as its first page. Pages turn by swiping or with "Weiter"; each
  * page reached is reported once, when the view passes its halfway point.
  */
-export function InfoOverlay({ onClose, onFinish, isInitial, valueProvider }: InfoOverlayProps) {
+export function InfoOverlay({ onClose, onFinish, isInitial, valueProvider, tracking }: InfoOverlayProps) {
   const { reducedMotion } = useFrameEnvironment();
   const [introShown, setIntroShown] = useState(isInitial);
   const lastPage = isInitial ? 5 : 6;
   const [currentPage, setCurrentPage] = useState(0);
   const [pageController] = useState(() => new PageController({ initialPage: 0 }));
-  const [channels] = useState(() => ({
-    tracking: hostChannel('tracking'),
-    eventTracking: hostChannel('eventTracking'),
-  }));
   const measure = useRef<HTMLDivElement>(null);
   const textHeight = useTextHeight(measure);
   const t = valueProvider.getText.bind(valueProvider);
 
   const elementTracking = (name: string, category: string) => {
-    void channels.eventTracking.send({ Elementname: name, Elementkategorie: category });
+    tracking.element({ Elementname: name, Elementkategorie: category });
   };
 
   // Page tracking follows the pager's position, so swipes and "Weiter" count alike.
@@ -176,11 +174,11 @@ export function InfoOverlay({ onClose, onFinish, isInitial, valueProvider }: Inf
       if (r === reported.current) return;
       reported.current = r;
       setCurrentPage(r);
-      void channels.tracking.send(`SpielregelnScreen${r + 1}`);
+      tracking.pageView(`SpielregelnScreen${r + 1}`);
     };
     pageController.addListener(onMove);
     return () => pageController.removeListener(onMove);
-  }, [pageController, channels]);
+  }, [pageController, tracking]);
   useEffect(() => () => pageController.dispose(), [pageController]);
 
   const next = () => {

@@ -1,7 +1,7 @@
-import type { TextKey } from '../data/texts';
-import { fontStack } from '../platform/fonts';
-import { textSize } from '../platform/text_scale';
-import type { ScreenContext } from './provider_scope';
+import type { TextKey } from '../../data/texts';
+import { fontStack } from '../../platform/fonts';
+import { textSize } from '../../platform/text_scale';
+import type { ScreenContext } from '../../provider/provider_scope';
 
 /** What came of a game, as the result screen reads it from the player values. */
 export type ResultOutcome = 'wonNow' | 'alreadyWon' | 'noWin';
