@@ -32,12 +32,56 @@ function selectAll(t: TestGame, places: readonly Place[]): void {
 describe('a chain chosen with the keyboard', () => {
   // Each sequence ends as the same drag through those places ends: the rules are the drag's.
   test.each<[string, Place[]]>([
-    ['diagonal neighbours', [[1, 1], [2, 2], [1, 2]]],
-    ['a piece two places away is refused', [[1, 1], [1, 4]]],
-    ['another colour is refused', [[1, 1], [3, 1]]],
-    ['the joker joins and the colour holds', [[2, 2], [3, 3], [2, 4]]],
-    ['going back takes the last piece off', [[1, 1], [2, 1], [1, 1], [2, 2], [2, 1]]],
-    ['a square closes a loop', [[1, 1], [2, 1], [2, 2], [1, 2], [1, 1]]],
+    [
+      'diagonal neighbours',
+      [
+        [1, 1],
+        [2, 2],
+        [1, 2],
+      ],
+    ],
+    [
+      'a piece two places away is refused',
+      [
+        [1, 1],
+        [1, 4],
+      ],
+    ],
+    [
+      'another colour is refused',
+      [
+        [1, 1],
+        [3, 1],
+      ],
+    ],
+    [
+      'the joker joins and the colour holds',
+      [
+        [2, 2],
+        [3, 3],
+        [2, 4],
+      ],
+    ],
+    [
+      'going back takes the last piece off',
+      [
+        [1, 1],
+        [2, 1],
+        [1, 1],
+        [2, 2],
+        [2, 1],
+      ],
+    ],
+    [
+      'a square closes a loop',
+      [
+        [1, 1],
+        [2, 1],
+        [2, 2],
+        [1, 2],
+        [1, 1],
+      ],
+    ],
   ])('%s, as a drag would', (_, places) => {
     const keys = game();
     selectAll(keys, places);

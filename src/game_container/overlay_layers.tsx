@@ -241,7 +241,11 @@ function ConfettiAnimation({ flow, shown }: { flow: AnimationProvider; shown: bo
   return (
     <div
       className={styles.fill}
-      style={{ pointerEvents: 'none', visibility: shown ? 'visible' : 'hidden', zIndex: LAYER_ORDER.confetti }}
+      style={{
+        pointerEvents: 'none',
+        visibility: shown ? 'visible' : 'hidden',
+        zIndex: LAYER_ORDER.confetti,
+      }}
       aria-hidden="true"
     >
       <LottieView src="assets/lottie/Lumo_konfetti.json" fit="cover" frameRate={120} progress={progress} />

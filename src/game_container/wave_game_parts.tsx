@@ -16,7 +16,11 @@ export const Counters = memo(function Counters() {
   const opacity = useNotifier(flow, (f) => f.movesDisplayOpacity);
   if (!shown) return null;
   return (
-    <Animated className={styles.counters} style={{ top: flow.safeArea.top + 70, opacity, zIndex: WAVE_PART_ORDER.counters }} durationMs={200}>
+    <Animated
+      className={styles.counters}
+      style={{ top: flow.safeArea.top + 70, opacity, zIndex: WAVE_PART_ORDER.counters }}
+      durationMs={200}
+    >
       <GameMovesAndPoints />
     </Animated>
   );
@@ -56,7 +60,11 @@ export const EndBubble = memo(function EndBubble() {
   const showScoreboardHint = useNotifier(values, (v) => (v.codeWillBeDrawn ? false : v.nameClaimed));
   if (!shown) return null;
   return (
-    <Animated className={styles.bubble} style={{ top, height, zIndex: WAVE_PART_ORDER.endBubble }} durationMs={600}>
+    <Animated
+      className={styles.bubble}
+      style={{ top, height, zIndex: WAVE_PART_ORDER.endBubble }}
+      durationMs={600}
+    >
       <SpeechBubbleShape />
       <div className={styles.bubbleText}>
         <BubbleText {...counters} collectGoal={30} showScoreboardHint={showScoreboardHint} />

@@ -315,7 +315,12 @@ function PageLayer({
     const el = layer.current;
     if (!active || !el || el.contains(document.activeElement) || !focusIsLost()) return;
     const back = lastFocused.current;
-    if (back?.isConnected && el.contains(back) && !back.closest('[inert]') && back.getClientRects().length > 0)
+    if (
+      back?.isConnected &&
+      el.contains(back) &&
+      !back.closest('[inert]') &&
+      back.getClientRects().length > 0
+    )
       back.focus({ preventScroll: true });
     else landFocus(el);
   }, [active, landOnMount]);

@@ -1,7 +1,7 @@
 import type { Frame, Page } from 'playwright-core';
 import { afterEach, expect, test } from 'vitest';
-import { openPage } from './browser';
-import { moduleFrame, waitForIdleBoard } from './module_driver';
+import { focusedName, openFocused, tabTo as tabToIn } from './keyboard_driver';
+import { waitForIdleBoard } from './module_driver';
 
 /*
  * The module played with the keyboard alone: every step is a key press. The tests only look (where
@@ -9,42 +9,11 @@ import { moduleFrame, waitForIdleBoard } from './module_driver';
  */
 
 let page: Page | undefined;
+const tabTo = (frame: Frame, name: RegExp) => tabToIn(page!, frame, name);
 afterEach(async () => {
   await page?.context().close();
   page = undefined;
 });
-
-/** The workbench with the module's frame focused, as a host's web view hands it the focus. */
-async function openFocused(preset: string, settings: Record<string, unknown>): Promise<Frame> {
-  page = await openPage(`/host/?preset=${preset}`, { width: 1400, height: 960, deviceScaleFactor: 1 });
-  await moduleFrame(page);
-  await page.evaluate((change) => {
-    window.workbench.forgetHostState();
-    window.workbench.update(change);
-  }, settings);
-  const frame = await moduleFrame(page);
-  await (await frame.frameElement()).focus();
-  return frame;
-}
-
-/** The accessible name of the focused element (its label, else its text), or null. */
-function focusedName(frame: Frame): Promise<string | null> {
-  return frame.evaluate(() => {
-    const el = document.activeElement;
-    if (!el || el === document.body) return null;
-    return (el.getAttribute('aria-label') ?? el.textContent ?? '').replace(/\s+/g, ' ').trim();
-  });
-}
-
-/** Presses Tab until the focus stands on a control whose name matches. */
-async function tabTo(frame: Frame, name: RegExp): Promise<void> {
-  for (let i = 0; i < 40; i++) {
-    const now = await focusedName(frame);
-    if (now && name.test(now)) return;
-    await page!.keyboard.press('Tab');
-  }
-  throw new Error(`no control named ${String(name)} in the focus order (at ${await focusedName(frame)})`);
-}
 
 interface Piece {
   column: number;
@@ -87,13 +56,13 @@ async function arrowTo(frame: Frame, target: Piece): Promise<void> {
 }
 
 function spoken(frame: Frame): Promise<string> {
-  return frame.evaluate(
-    () => document.querySelector('[role="grid"] ~ [role="status"]')?.textContent ?? '',
-  );
+  return frame.evaluate(() => document.querySelector('[role="grid"] ~ [role="status"]')?.textContent ?? '');
 }
 
 test('from the start screen to the result with the keyboard alone, the board included', async () => {
-  const frame = await openFocused('returning', { verdictPolicy: 'neverWin', withScoreboard: false });
+  const opened = await openFocused('returning', { verdictPolicy: 'neverWin', withScoreboard: false });
+  page = opened.page;
+  const frame = opened.frame;
   // The header comes first in the focus order.
   await page!.keyboard.press('Tab');
   expect(await focusedName(frame)).toBe('Spiel verlassen');
@@ -106,12 +75,15 @@ test('from the start screen to the result with the keyboard alone, the board inc
   // The board is one stop; its ring starts on the top-left piece.
   await tabTo(frame, /Spalte \d, Reihe \d/);
   expect(await focusedPlace(frame)).toBe('1-1');
-  expect(await frame.evaluate(() => document.activeElement?.closest('[role="grid"]')?.getAttribute('aria-label'))).toBe(
-    'Spielfeld',
-  );
+  expect(
+    await frame.evaluate(() => document.activeElement?.closest('[role="grid"]')?.getAttribute('aria-label')),
+  ).toBe('Spielfeld');
 
   let first = true;
-  while ((await frame.evaluate(() => window.__confettiModule!.animationProvider.screenState.value)) === 'gameScreen') {
+  while (
+    (await frame.evaluate(() => window.__confettiModule!.animationProvider.screenState.value)) ===
+    'gameScreen'
+  ) {
     await waitForIdleBoard(frame);
     if ((await frame.evaluate(() => window.__confettiModule!.gameProvider.movesLeft)) <= 0) break;
     const [a, b] = await findPair(frame);
@@ -123,7 +95,9 @@ test('from the start screen to the result with the keyboard alone, the board inc
     const movesBefore = await frame.evaluate(() => window.__confettiModule!.gameProvider.movesLeft);
     await page!.keyboard.press('Enter');
     if (first) {
-      await expect.poll(() => spoken(frame)).toMatch(new RegExp(`^Noch ${movesBefore - 1} Züge, \\d+ Punkte$`));
+      await expect
+        .poll(() => spoken(frame))
+        .toMatch(new RegExp(`^Noch ${movesBefore - 1} Züge, \\d+ Punkte$`));
       first = false;
     }
   }
@@ -139,7 +113,9 @@ test('from the start screen to the result with the keyboard alone, the board inc
 }, 240_000);
 
 test('Escape drops a chain chosen with the keyboard, and a drop costs nothing', async () => {
-  const frame = await openFocused('returning', {});
+  const opened = await openFocused('returning');
+  page = opened.page;
+  const frame = opened.frame;
   await tabTo(frame, /^(Jetzt spielen|Noch mal spielen)/);
   await page!.keyboard.press('Enter');
   await tabTo(frame, /^Der Klassiker/);

@@ -89,8 +89,8 @@ test('while the end of a game’s bubble shows, the header icons give way and ta
   await frame.locator('body').focus();
   for (let i = 0; i < 4; i++) {
     await page!.keyboard.press('Tab');
-    expect(await frame.evaluate(() => !!document.activeElement?.closest('[data-testid="header-controls"]'))).toBe(
-      false,
-    );
+    expect(
+      await frame.evaluate(() => !!document.activeElement?.closest('[data-testid="header-controls"]')),
+    ).toBe(false);
   }
 }, 60_000);

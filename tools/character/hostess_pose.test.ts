@@ -252,7 +252,9 @@ describe('the face', () => {
         for (let frame = 0; frame <= animation.frames; frame += 0.5) {
           const value = valueAt(track, frame);
           if (value !== 0 && value !== 1)
-            halfDrawn.push(`${track.target.name} at ${(frame / animation.fps).toFixed(3)} s: ${value.toFixed(2)}`);
+            halfDrawn.push(
+              `${track.target.name} at ${(frame / animation.fps).toFixed(3)} s: ${value.toFixed(2)}`,
+            );
         }
       }
       expect(halfDrawn).toEqual([]);
@@ -261,7 +263,9 @@ describe('the face', () => {
 
   test('the swapped parts are found among the animated ones', () => {
     const keyed = new Set(
-      scene.animations.flatMap((a) => a.tracks.filter((t) => t.property === PROP.opacity).map((t) => t.target.name)),
+      scene.animations.flatMap((a) =>
+        a.tracks.filter((t) => t.property === PROP.opacity).map((t) => t.target.name),
+      ),
     );
     expect(SWAPPED.filter((name) => !keyed.has(name))).toEqual([]);
   });

@@ -17,6 +17,7 @@ import {
   type BoardPlace,
 } from '../../game/keyboard_play';
 import type { MyGame } from '../../game/my_game';
+import { useFocusLanding } from '../../platform/focus_landing';
 import type { GameProvider } from '../../provider/game_provider';
 import { useNotifier } from '../../provider/use_notifier';
 import { BOARD_NAME, chainLength, countersAfterMove, pieceName } from './board_speech';
@@ -63,6 +64,9 @@ export function BoardKeyboardGrid({ game, gameProvider, a11yMode }: BoardKeyboar
     (g) => `${g.movesUsed}|${g.points}|${g.collectedYellow}|${g.collectedPink}|${g.collectedBlue}`,
   );
   const firstCounters = useRef(counters);
+  const focusedCell = useRef<HTMLDivElement>(null);
+  // A game started with the keyboard: the mode button that had the focus has gone with its page.
+  useFocusLanding(focusedCell);
 
   // After a move, once its counters have settled: what is left, and the points.
   useEffect(() => {
@@ -125,6 +129,7 @@ export function BoardKeyboardGrid({ game, gameProvider, a11yMode }: BoardKeyboar
       cells.push(
         <div
           key={column}
+          ref={focused ? focusedCell : undefined}
           role="gridcell"
           className={styles.cell}
           style={{
@@ -149,7 +154,7 @@ export function BoardKeyboardGrid({ game, gameProvider, a11yMode }: BoardKeyboar
       );
     }
     rows.push(
-      <div key={row} role="row" style={{ display: 'contents' }}>
+      <div key={row} role="row" aria-label={`Reihe ${row}`} style={{ display: 'contents' }}>
         {cells}
       </div>,
     );
