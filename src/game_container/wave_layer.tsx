@@ -24,6 +24,11 @@ const ResultTexts = preloadedComponent(laterLayers, (layers) => layers.ResultTex
 const EndBubble = preloadedComponent(laterLayers, (layers) => layers.EndBubble);
 
 const WAVE_SHADOW = { color: 'rgba(0, 0, 0, 0.5)', blurRadius: 10 };
+/**
+ * The countdown's bottom above the wave's box: the wave's edge dips up to 18 above the box's bottom
+ * in its left half, so the cards rest above the curve there instead of being cut by it.
+ */
+const COUNTDOWN_BOTTOM = 18;
 const HIDDEN_SHADOW_OFFSET = -10;
 
 /** The coloured wave at the top and everything drawn on it. */
@@ -74,7 +79,7 @@ const StartHint = memo(function StartHint() {
   return (
     <Animated
       className={styles.startHint}
-      style={{ bottom: hint.in ? 6 : -75, zIndex: WAVE_PART_ORDER.startHint }}
+      style={{ bottom: hint.in ? COUNTDOWN_BOTTOM : -75, zIndex: WAVE_PART_ORDER.startHint }}
       durationMs={400}
       curve="easeOut"
       onEnd={() => {

@@ -72,4 +72,17 @@ describe('the layers of the screen in WebKit', () => {
     await module.screenshot('end-bubble');
     expect(await module.isShown('button', /^(Spiel verlassen|Ton .*|Wie funktioniert’s\?)$/)).toBe(false);
   });
+
+  test('the start screen’s confetti never takes the taps of the play button and the legal links', async () => {
+    await module.open('returning');
+    await module.until('return win.__confettiModule.animationProvider.konfetti.value;', [], 'the confetti');
+    const missed = await module.run<string[]>(`
+      return [...doc.querySelectorAll('button, a[href]')].filter((el) => !el.closest('[inert]')).flatMap((el) => {
+        const r = el.getBoundingClientRect();
+        const hit = doc.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+        return hit && (hit === el || el.contains(hit)) ? [] : [nameOf(el)];
+      });`);
+    expect(await module.run('return win.__confettiModule.animationProvider.konfetti.value;')).toBe(true);
+    expect(missed).toEqual([]);
+  });
 });
