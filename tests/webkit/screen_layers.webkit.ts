@@ -85,4 +85,16 @@ describe('the layers of the screen in WebKit', () => {
     expect(await module.run('return win.__confettiModule.animationProvider.konfetti.value;')).toBe(true);
     expect(missed).toEqual([]);
   });
+
+  test('at the end of a game without a win, no frame shows the hostess’s eye half drawn', async () => {
+    await module.open('returning');
+    // The runtime and the measure, from the dev server, in the workbench page itself.
+    const frames = await module.run<{ seconds: number; pure: number; half: number }[]>(
+      `const { noWinFaceFrames } = await import('/tests/e2e/fixtures/face_frames.ts');
+       return await noWinFaceFrames('/assets/rive/Lumo_GIRL_animations.riv');`,
+    );
+    expect(Math.max(...frames.map((f) => f.pure))).toBeGreaterThan(200);
+    expect(frames.some((f) => f.pure === 0)).toBe(true);
+    expect(frames.filter((f) => f.half > Math.max(60, 0.5 * f.pure))).toEqual([]);
+  });
 });
