@@ -7,20 +7,47 @@ import { moduleFrame } from './module_driver';
  * step of a test is a key press.
  */
 
-/** The workbench with the module's frame focused, as a host's web view hands it the focus. */
-export async function openFocused(
+/**
+ * The workbench with a preset on a forgotten host storage, the module started afresh with the host
+ * settings; resolves with the new module's frame once the old one has gone.
+ */
+export async function openModule(
   preset: string,
   settings: Record<string, unknown> = {},
 ): Promise<{ page: Page; frame: Frame }> {
   const page = await openPage(`/host/?preset=${preset}`, { width: 1400, height: 960, deviceScaleFactor: 1 });
-  await moduleFrame(page);
+  const old = await moduleFrame(page);
+  await old.evaluate(() => Object.assign(window, { replacedByTest: true }));
   await page.evaluate((change) => {
     window.workbench.forgetHostState();
+    // Restarts the module, whatever changed.
     window.workbench.update(change);
   }, settings);
-  const frame = await moduleFrame(page);
-  await (await frame.frameElement()).focus();
-  return { page, frame };
+  await page.waitForFunction(
+    () => {
+      const frame = document.querySelector('iframe');
+      const win = frame?.contentWindow as (Window & { replacedByTest?: boolean }) | null | undefined;
+      return (
+        !!win &&
+        !win.replacedByTest &&
+        !!win.__confettiModule &&
+        frame?.contentDocument?.readyState === 'complete'
+      );
+    },
+    undefined,
+    { timeout: 20_000 },
+  );
+  return { page, frame: await moduleFrame(page) };
+}
+
+/** The same, with the module's frame focused, as a host's web view hands it the focus. */
+export async function openFocused(
+  preset: string,
+  settings: Record<string, unknown> = {},
+): Promise<{ page: Page; frame: Frame }> {
+  const opened = await openModule(preset, settings);
+  await (await opened.frame.frameElement()).focus();
+  return opened;
 }
 
 /** The accessible name of the focused element (its label, else its text), or null. */

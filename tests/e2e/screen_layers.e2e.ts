@@ -1,7 +1,7 @@
 import type { Frame, Page } from 'playwright-core';
 import { afterEach, expect, test } from 'vitest';
-import { openPage } from './browser';
-import { moduleFrame, waitForIdleBoard } from './module_driver';
+import { openModule } from './keyboard_driver';
+import { waitForIdleBoard } from './module_driver';
 
 let page: Page | undefined;
 afterEach(async () => {
@@ -10,13 +10,9 @@ afterEach(async () => {
 });
 
 async function classicGame(settings: Record<string, unknown> = {}): Promise<Frame> {
-  page = await openPage('/host/?preset=returning', { width: 1400, height: 960, deviceScaleFactor: 1 });
-  await moduleFrame(page);
-  await page.evaluate((change) => {
-    window.workbench.forgetHostState();
-    window.workbench.update(change);
-  }, settings);
-  const frame = await moduleFrame(page);
+  const opened = await openModule('returning', settings);
+  page = opened.page;
+  const frame = opened.frame;
   await frame.getByRole('button', { name: /Jetzt spielen|Noch mal spielen|Zum Spaß/ }).click();
   await frame.getByRole('button', { name: /Der Klassiker/ }).click();
   await waitForIdleBoard(frame);

@@ -1,7 +1,7 @@
 import type { Frame, Page } from 'playwright-core';
 import { afterEach, expect, test } from 'vitest';
-import { openPage } from './browser';
-import { moduleFrame, waitForIdleBoard } from './module_driver';
+import { openModule } from './keyboard_driver';
+import { waitForIdleBoard } from './module_driver';
 
 let page: Page | undefined;
 afterEach(async () => {
@@ -10,13 +10,9 @@ afterEach(async () => {
 });
 
 async function open(preset: string, settings: Record<string, unknown> = {}): Promise<Frame> {
-  page = await openPage(`/host/?preset=${preset}`, { width: 1400, height: 960, deviceScaleFactor: 1 });
-  await moduleFrame(page);
-  await page.evaluate((change) => {
-    window.workbench.forgetHostState();
-    window.workbench.update(change);
-  }, settings);
-  return moduleFrame(page);
+  const opened = await openModule(preset, settings);
+  page = opened.page;
+  return opened.frame;
 }
 
 /**
