@@ -115,13 +115,13 @@ describe('GameContainer', () => {
     // A first visit: the play button opens the avatar and name flow as a page.
     fireEvent.click(screen.getByRole('button', { name: /Jetzt spielen/ }));
     await settle(400);
-    expect(screen.getByRole('button', { name: 'Avatar 7' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Avatar 7: Bär' })).toBeTruthy();
     sent.length = 0;
     await act(async () => {
       await link.host.send('backPressed', 'string', '');
     });
     await settle(400);
-    expect(screen.queryByRole('button', { name: 'Avatar 7' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Avatar 7: Bär' })).toBeNull();
     expect(sent).toEqual([]);
   });
 

@@ -50,7 +50,7 @@ export function ScrollcontentContainer({
 
   return (
     <MyBehavior className={styles.list} onScroll={onScroll}>
-      <h1 className={styles.title} style={{ fontSize: textSize(28) }}>
+      <h1 className={styles.title} style={{ fontSize: textSize(28) }} tabIndex={-1} data-focus-landing>
         {values.getText(startTitleKey(startupValues))}
       </h1>
       <IconText

@@ -155,9 +155,9 @@ describe('name and avatar flow', () => {
     const { on, received, valueProvider } = drawStart({}, { generateName: () => names.shift() ?? null });
     fireEvent.click(button('Jetzt spielen'));
     expect(heading()).toBe('Avatar erstellen');
-    fireEvent.click(button('Avatar 7'));
-    expect(button('Avatar 7').getAttribute('aria-pressed')).toBe('true');
-    expect(button('Avatar 1').getAttribute('aria-pressed')).toBe('false');
+    fireEvent.click(button('Avatar 7: Bär'));
+    expect(button('Avatar 7: Bär').getAttribute('aria-pressed')).toBe('true');
+    expect(button('Avatar 1: Frau mit Bob und Schleife').getAttribute('aria-pressed')).toBe('false');
     fireEvent.click(button('Weiter'));
     expect(screen.getByText('-')).toBeTruthy();
     // Not offered before the first name.
@@ -195,9 +195,9 @@ describe('name and avatar flow', () => {
   });
 
   test.each([
-    ['"Keinen Avatar erstellen" after choosing 7', ['Avatar 7', 'Keinen Avatar erstellen'], false, 7],
+    ['"Keinen Avatar erstellen" after choosing 7', ['Avatar 7: Bär', 'Keinen Avatar erstellen'], false, 7],
     ['the back arrow of the first page, nothing touched', ['Zurück'], false, 1],
-    ['the back arrow of the second page', ['Avatar 4', 'Weiter', 'Zurück'], false, 4],
+    ['the back arrow of the second page', ['Avatar 4: Junge mit Kappe', 'Weiter', 'Zurück'], false, 4],
     [
       '"Weiter" untouched, then a name and "Jetzt spielen"',
       ['Weiter', 'Namen generieren', 'Jetzt spielen'],

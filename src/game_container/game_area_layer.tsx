@@ -3,6 +3,7 @@ import { preloadedComponent } from '../platform/preloaded_component';
 import { useScreenContext } from '../provider/provider_scope';
 import { useNotifier } from '../provider/use_notifier';
 import { laterLayers } from './later_layers_module';
+import { LAYER_ORDER } from './layer_order';
 import styles from './game_area_layer.module.css';
 
 const GameBoard = preloadedComponent(laterLayers, (layers) => layers.GameBoard);
@@ -20,7 +21,7 @@ export function GameAreaLayer() {
       className={styles.area}
       // A negative bottom pushes the board down and out of the screen. It moves as a whole, so its
       // canvas keeps its size instead of being laid out anew on every frame of the slide.
-      style={{ top, bottom: 0, transform: `translateY(${-bottom}px)` }}
+      style={{ top, bottom: 0, transform: `translateY(${-bottom}px)`, zIndex: LAYER_ORDER.gameArea }}
       durationMs={600}
       properties={['transform']}
       data-testid="game-area"

@@ -2,6 +2,7 @@ import type { MyGame } from '../game/my_game';
 import { useScreenContext } from '../provider/provider_scope';
 import { useNotifier } from '../provider/use_notifier';
 import { LumoRaisedButton } from '../ui_components/common/lumo_raised_button';
+import { BoardKeyboardGrid } from '../ui_components/game/board_keyboard_grid';
 import { GameCanvas } from '../ui_components/game/game_canvas';
 import { useRootActions } from './root_actions';
 import styles from './game_area_layer.module.css';
@@ -27,6 +28,7 @@ export function GameBoard({ game: current }: { game: MyGame }) {
   return (
     <>
       <GameCanvas game={current} />
+      <BoardKeyboardGrid game={current} gameProvider={game} a11yMode={a11y} />
       <div className={styles.buttons} style={{ top: rowTop }}>
         <LumoRaisedButton
           text={values.getText('appgame_cta_shuffle')}

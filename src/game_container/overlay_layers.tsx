@@ -17,6 +17,7 @@ import { GameStartCounter } from '../ui_components/game/game_start_counter';
 import { InfoOverlay } from '../ui_components/game/tutorial/info_overlay';
 import { DiscountContainer } from '../ui_components/result/discount_container';
 import { LEAVE_TRACKING, useRootActions } from './root_actions';
+import { LAYER_ORDER } from './layer_order';
 import styles from './game_layers.module.css';
 
 /**
@@ -59,6 +60,7 @@ function DiscountBadgeLayer() {
     right: W / 2 - w / 2,
     opacity: badge.opacity,
     pointerEvents: 'none',
+    zIndex: LAYER_ORDER.discountBadge,
   };
   return (
     <Animated
@@ -84,7 +86,7 @@ function StartCounterLayer() {
   const counter = useNotifier(flow.startCounter, (c) => c.value);
   if (!counter.shown) return null;
   return (
-    <div className={styles.fill}>
+    <div className={styles.fill} style={{ zIndex: LAYER_ORDER.startCounter }}>
       <GameStartCounter count={counter.count} valueProvider={values} />
     </div>
   );
@@ -99,7 +101,7 @@ function TutorialLayer() {
   return (
     <Animated
       className={styles.fill}
-      style={{ opacity: overlay.opacity }}
+      style={{ opacity: overlay.opacity, zIndex: LAYER_ORDER.tutorial }}
       durationMs={150}
       onEnd={(v) => {
         if (v.opacity !== 0) return;
@@ -122,12 +124,14 @@ function TutorialLayer() {
 function FadingOverlay({
   shown,
   opacity,
+  zIndex,
   durationMs,
   onRemoved,
   children,
 }: {
   shown: boolean;
   opacity: number;
+  zIndex: number;
   durationMs: number;
   onRemoved?: () => void;
   children: ReactNode;
@@ -136,7 +140,7 @@ function FadingOverlay({
   return (
     <Animated
       className={styles.fill}
-      style={{ opacity }}
+      style={{ opacity, zIndex }}
       durationMs={durationMs}
       onEnd={(v) => {
         if (v.opacity === 0) onRemoved?.();
@@ -151,7 +155,7 @@ function ExtraTimeLayer() {
   const flow = useAnimationProvider();
   const { shown, opacity } = useNotifier(flow.extraTimeOverlay, (o) => o.value);
   return (
-    <FadingOverlay shown={shown} opacity={opacity} durationMs={60}>
+    <FadingOverlay shown={shown} opacity={opacity} zIndex={LAYER_ORDER.extraTime} durationMs={60}>
       <ExtraTimeOverlay />
     </FadingOverlay>
   );
@@ -166,6 +170,7 @@ function A11yOfferLayer() {
     <FadingOverlay
       shown={shown}
       opacity={opacity}
+      zIndex={LAYER_ORDER.a11yOffer}
       durationMs={150}
       onRemoved={() => flow.removeA11yHintOverlay()}
     >
@@ -194,6 +199,7 @@ function CloseQuestionLayer() {
     <FadingOverlay
       shown={shown}
       opacity={opacity}
+      zIndex={LAYER_ORDER.closeQuestion}
       durationMs={150}
       onRemoved={() => flow.removeGameCloseOverlay()}
     >
@@ -235,7 +241,11 @@ function ConfettiAnimation({ flow, shown }: { flow: AnimationProvider; shown: bo
   return (
     <div
       className={styles.fill}
-      style={{ pointerEvents: 'none', visibility: shown ? 'visible' : 'hidden' }}
+      style={{
+        pointerEvents: 'none',
+        visibility: shown ? 'visible' : 'hidden',
+        zIndex: LAYER_ORDER.confetti,
+      }}
       aria-hidden="true"
     >
       <LottieView src="assets/lottie/Lumo_konfetti.json" fit="cover" frameRate={120} progress={progress} />
@@ -252,7 +262,7 @@ function DeleteHintLayer() {
   return (
     <p
       className={styles.deleteHint}
-      style={{ bottom: flow.safeArea.bottom + 8, fontSize: textSize(11) }}
+      style={{ bottom: flow.safeArea.bottom + 8, fontSize: textSize(11), zIndex: LAYER_ORDER.deleteHint }}
       role="status"
     >
       {values.getText('appgame_hint_delete_color')}

@@ -6,6 +6,7 @@ import { ResultButtonBar } from '../ui_components/result/result_button_bar';
 import { ResultScrollContentContainer } from '../ui_components/result/result_scroll_content_container';
 import type { GameContainerState } from './game_container_state';
 import { useRootActions } from './root_actions';
+import { LAYER_ORDER } from './layer_order';
 import styles from './result_content_layer.module.css';
 
 /** Below the wave on the result screen: the won result's content, and the two buttons. */
@@ -17,7 +18,7 @@ export function ResultContentLayer({ state }: { state: GameContainerState }) {
   const opacity = useNotifier(flow, (f) => f.buttonBarOpacity);
   const won = useNotifier(values, (v) => v.discountAmount > 0);
   if (!shown) return null;
-  const style = { bottom: -offset, opacity };
+  const style = { bottom: -offset, opacity, zIndex: LAYER_ORDER.resultContent };
   if (!won) {
     return (
       <Animated className={styles.column} style={style} durationMs={200}>
@@ -45,7 +46,7 @@ function WaveFollowingColumn({
   style,
   children,
 }: {
-  style: { bottom: number; opacity: number };
+  style: { bottom: number; opacity: number; zIndex: number };
   children: ReactNode;
 }) {
   const flow = useAnimationProvider();

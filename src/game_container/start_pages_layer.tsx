@@ -7,6 +7,7 @@ import { useNotifier } from '../provider/use_notifier';
 import { StartPage } from '../container/start_page';
 import { GameModeSelection } from '../ui_components/game_mode_selection/game_mode_selection';
 import type { GameContainerState } from './game_container_state';
+import { LAYER_ORDER } from './layer_order';
 
 export interface StartPagesLayerProps {
   state: GameContainerState;
@@ -52,6 +53,7 @@ export function StartPagesLayer({ state, startupValues }: StartPagesLayerProps) 
         top: flow.safeArea.top + 190 - 30 + offset,
         bottom: -offset,
         opacity,
+        zIndex: LAYER_ORDER.startPages,
       }}
       durationMs={200}
     >

@@ -5,6 +5,7 @@ import { useNotifier } from '../provider/use_notifier';
 import { GameMovesAndPoints } from '../ui_components/game/moves_and_points';
 import { BubbleText } from '../ui_components/result/bubble_text';
 import { ResultTextContainer } from '../ui_components/result/result_text_container';
+import { WAVE_PART_ORDER } from './layer_order';
 import styles from './wave_layer.module.css';
 
 // The wave's parts of a game and of the results; the wave itself is in wave_layer.tsx.
@@ -15,7 +16,11 @@ export const Counters = memo(function Counters() {
   const opacity = useNotifier(flow, (f) => f.movesDisplayOpacity);
   if (!shown) return null;
   return (
-    <Animated className={styles.counters} style={{ top: flow.safeArea.top + 70, opacity }} durationMs={200}>
+    <Animated
+      className={styles.counters}
+      style={{ top: flow.safeArea.top + 70, opacity, zIndex: WAVE_PART_ORDER.counters }}
+      durationMs={200}
+    >
       <GameMovesAndPoints />
     </Animated>
   );
@@ -30,7 +35,7 @@ export const ResultTexts = memo(function ResultTexts() {
   return (
     <Animated
       className={styles.resultTexts}
-      style={{ top: flow.safeArea.top + 43 + offset, opacity }}
+      style={{ top: flow.safeArea.top + 43 + offset, opacity, zIndex: WAVE_PART_ORDER.resultTexts }}
       durationMs={400}
     >
       <ResultTextContainer />
@@ -55,7 +60,11 @@ export const EndBubble = memo(function EndBubble() {
   const showScoreboardHint = useNotifier(values, (v) => (v.codeWillBeDrawn ? false : v.nameClaimed));
   if (!shown) return null;
   return (
-    <Animated className={styles.bubble} style={{ top, height }} durationMs={600}>
+    <Animated
+      className={styles.bubble}
+      style={{ top, height, zIndex: WAVE_PART_ORDER.endBubble }}
+      durationMs={600}
+    >
       <SpeechBubbleShape />
       <div className={styles.bubbleText}>
         <BubbleText {...counters} collectGoal={30} showScoreboardHint={showScoreboardHint} />

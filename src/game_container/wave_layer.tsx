@@ -14,6 +14,7 @@ import { Icon } from '../ui_components/icons/icon';
 import { DateContainer } from '../ui_components/startup/date_container';
 import { laterLayers } from './later_layers_module';
 import { LEAVE_TRACKING, useRootActions } from './root_actions';
+import { LAYER_ORDER, WAVE_PART_ORDER } from './layer_order';
 import styles from './wave_layer.module.css';
 
 // What the wave shows in a game and on the results comes with the later layers.
@@ -23,15 +24,21 @@ const ResultTexts = preloadedComponent(laterLayers, (layers) => layers.ResultTex
 const EndBubble = preloadedComponent(laterLayers, (layers) => layers.EndBubble);
 
 const WAVE_SHADOW = { color: 'rgba(0, 0, 0, 0.5)', blurRadius: 10 };
+/**
+ * The countdown's bottom above the wave's box: the wave's edge dips up to 18 above the box's bottom
+ * in its left half, so the cards rest above the curve there instead of being cut by it.
+ */
+const COUNTDOWN_BOTTOM = 18;
 const HIDDEN_SHADOW_OFFSET = -10;
 
 /** The coloured wave at the top and everything drawn on it. */
 export function WaveLayer({ artboard }: { artboard: CharacterArtboard | null }) {
   return (
     <WaveBox>
+      {/* First for the reading order; each part's stacking is WAVE_PART_ORDER. */}
+      <HeaderControls />
       <StartHint />
       <Character artboard={artboard} />
-      <HeaderControls />
       <Counters />
       <ResultTexts />
       <EndBubble />
@@ -54,7 +61,7 @@ function WaveBox({ children }: { children: ReactNode }) {
       // At its resting offset the shadow lies behind the wave; without the filter then, a moving
       // wave is not blurred anew on every frame.
       shadow={shadowOffset > HIDDEN_SHADOW_OFFSET ? { ...WAVE_SHADOW, offsetY: shadowOffset } : undefined}
-      style={{ position: 'absolute', left: 0, top: 0, width: '100%', height }}
+      style={{ position: 'absolute', left: 0, top: 0, width: '100%', height, zIndex: LAYER_ORDER.wave }}
       clippedStyle={{ backgroundColor: argbToCss(color), transition: 'background-color 300ms linear' }}
       clippedClassName={styles.wave}
     >
@@ -72,7 +79,7 @@ const StartHint = memo(function StartHint() {
   return (
     <Animated
       className={styles.startHint}
-      style={{ bottom: hint.in ? 6 : -75 }}
+      style={{ bottom: hint.in ? COUNTDOWN_BOTTOM : -75, zIndex: WAVE_PART_ORDER.startHint }}
       durationMs={400}
       curve="easeOut"
       onEnd={() => {
@@ -126,7 +133,7 @@ const Character = memo(function Character({ artboard }: { artboard: CharacterArt
     <div
       ref={element}
       className={styles.character}
-      style={{ width, height, right, opacity: girl.opacity }}
+      style={{ width, height, right, opacity: girl.opacity, zIndex: WAVE_PART_ORDER.character }}
       data-testid="character"
     >
       <RiveView artboard={artboard} />
@@ -142,6 +149,8 @@ const HeaderControls = memo(function HeaderControls() {
   const screen = useNotifier(flow.screenState, (s) => s.value);
   const muted = useNotifier(values, (v) => v.muted);
   const a11y = useNotifier(values, (v) => v.isA11yModeActive);
+  // The end of a game's bubble lies over the header row: the icons give way to it while it shows.
+  const underBubble = useNotifier(flow, (f) => f.endBubbleShown);
   if (screen === 'resultScreen') return null;
   const top = flow.safeArea.top;
   const onSwitch = (on: boolean) => {
@@ -155,7 +164,12 @@ const HeaderControls = memo(function HeaderControls() {
     }
   };
   return (
-    <>
+    <div
+      className={styles.header}
+      style={{ opacity: underBubble ? 0 : 1, zIndex: WAVE_PART_ORDER.headerControls }}
+      inert={underBubble}
+      data-testid="header-controls"
+    >
       <button
         type="button"
         className={styles.closeButton}
@@ -192,6 +206,6 @@ const HeaderControls = memo(function HeaderControls() {
           <Icon name="info" size={21} color="#ffffff" />
         </button>
       </div>
-    </>
+    </div>
   );
 });

@@ -10,6 +10,7 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
+import { focusIsLost, landFocus } from './focus_landing';
 import { fontStack } from './fonts';
 import { frameTextScale } from './text_scale';
 import './theme.css';
@@ -263,6 +264,7 @@ export function AppFrame({ home, environment, onFirstFrame }: AppFrameProps) {
             transform={homeCovered ? 'translate3d(-30%, 0, 0)' : 'none'}
             duration={duration}
             active={!top}
+            landOnMount={false}
           >
             {home}
           </PageLayer>
@@ -291,19 +293,46 @@ function PageLayer({
   transform,
   duration,
   active,
+  landOnMount = true,
   onTransitionEnd,
 }: {
   children: ReactNode;
   transform: string;
   duration: number;
   active: boolean;
+  landOnMount?: boolean;
   onTransitionEnd?: (() => void) | undefined;
 }) {
+  const layer = useRef<HTMLDivElement>(null);
+  const lastFocused = useRef<HTMLElement | null>(null);
+  const firstRun = useRef(true);
+  // A page that comes to the top takes the focus: back where it was on this page, or on its
+  // heading or first control. The module's first page leaves it where the host put it.
+  useLayoutEffect(() => {
+    const first = firstRun.current;
+    firstRun.current = false;
+    if (first && !landOnMount) return;
+    const el = layer.current;
+    if (!active || !el || el.contains(document.activeElement) || !focusIsLost()) return;
+    const back = lastFocused.current;
+    if (
+      back?.isConnected &&
+      el.contains(back) &&
+      !back.closest('[inert]') &&
+      back.getClientRects().length > 0
+    )
+      back.focus({ preventScroll: true });
+    else landFocus(el);
+  }, [active, landOnMount]);
   return (
     <div
+      ref={layer}
       data-page=""
       aria-hidden={!active}
       inert={!active}
+      onFocus={(event) => {
+        if (event.target instanceof HTMLElement) lastFocused.current = event.target;
+      }}
       onTransitionEnd={(event) => {
         if (event.target === event.currentTarget && event.propertyName === 'transform') onTransitionEnd?.();
       }}

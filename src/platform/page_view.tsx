@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { landFocus } from './focus_landing';
 import type { PageController } from './page_controller';
 
 export interface PageViewProps {
@@ -32,6 +33,18 @@ export function PageView({ controller, pages }: PageViewProps) {
     controller.addListener(place);
     return () => controller.removeListener(place);
   }, [controller, count]);
+  // The focus on a page that turns away goes to the new page's heading or first control.
+  const shownPage = useRef(currentPage);
+  useLayoutEffect(() => {
+    if (shownPage.current === currentPage) return;
+    const left = strip.current?.children[shownPage.current];
+    shownPage.current = currentPage;
+    const active = document.activeElement;
+    const lost = !active || active === document.body || !active.isConnected;
+    const onLeftPage = !!left && !!active && left.contains(active);
+    const now = strip.current?.children[currentPage];
+    if (now && (onLeftPage || (lost && left))) landFocus(now);
+  }, [currentPage]);
   return (
     <div style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
       <div ref={strip} style={{ display: 'flex', height: '100%', willChange: 'transform' }}>

@@ -8,7 +8,7 @@ import { LUMO_GREEN, LUMO_GREY } from '../ui_components/common/lumo_colors';
 import { withMyBehavior } from '../ui_components/common/my_behavior';
 import { iconSvg } from '../ui_components/icons/icon_svg';
 import type { NameFlowDone } from '../ui_components/startup/startbutton_bar';
-import { BackArrow, FLOW_CATEGORY, FlowHeading, usernamePageStyles } from './username_page_parts';
+import { BackArrow, flowTracking, FlowHeading, usernamePageStyles } from './username_page_parts';
 import { UsernameView } from './username_view';
 import styles from './username_avatar_view.module.css';
 
@@ -33,11 +33,11 @@ export function UsernameAvatarView({ onDone }: UsernameAvatarViewProps) {
   const choiceId = useId();
 
   const leave = () => {
-    tracking.element({ Elementkategorie: FLOW_CATEGORY, Elementname: 'Verlassen' });
+    tracking.element(flowTracking('Verlassen'));
     onDone(false, selectedAvatar);
   };
   const next = () => {
-    tracking.element({ Elementkategorie: FLOW_CATEGORY, Elementname: 'Weiter' });
+    tracking.element(flowTracking('Weiter'));
     const { valueProvider, gameProvider, animationProvider, navigator } = context;
     void navigator.push(
       <ProviderScope objects={{ valueProvider, gameProvider, animationProvider }}>
@@ -47,10 +47,7 @@ export function UsernameAvatarView({ onDone }: UsernameAvatarViewProps) {
     tracking.pageView('SpielAvatarErstellenNamenGenerieren');
   };
   const skip = () => {
-    tracking.element({
-      Elementkategorie: FLOW_CATEGORY,
-      Elementname: 'Keinen_Avatar_erstellen',
-    });
+    tracking.element(flowTracking('Keinen_Avatar_erstellen'));
     onDone(false, selectedAvatar);
   };
 

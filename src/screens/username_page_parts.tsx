@@ -7,7 +7,12 @@ import styles from './username_pages.module.css';
 export { styles as usernamePageStyles };
 
 /** The tracking category of every control of the name and avatar flow. */
-export const FLOW_CATEGORY = 'Avatar_erstellen';
+const FLOW_CATEGORY = 'Avatar_erstellen';
+
+/** The flow's element tracking, "Elementname" first as the host reads it from these pages. */
+export function flowTracking(elementName: string): { Elementname: string; Elementkategorie: string } {
+  return { Elementname: elementName, Elementkategorie: FLOW_CATEGORY };
+}
 
 /** The arrow at the top left that leaves the whole flow. */
 export function BackArrow({ top, onTap }: { top: number; onTap: () => void }) {

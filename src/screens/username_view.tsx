@@ -11,7 +11,7 @@ import { LUMO_GREEN, LUMO_GREY } from '../ui_components/common/lumo_colors';
 import { withMyBehavior } from '../ui_components/common/my_behavior';
 import { iconSvg } from '../ui_components/icons/icon_svg';
 import type { NameFlowDone } from '../ui_components/startup/startbutton_bar';
-import { BackArrow, FLOW_CATEGORY, FlowHeading, usernamePageStyles } from './username_page_parts';
+import { BackArrow, flowTracking, FlowHeading, usernamePageStyles } from './username_page_parts';
 import styles from './username_view.module.css';
 
 const CHEVRON = iconSvg('chevronRight');
@@ -57,7 +57,7 @@ export function UsernameView({ onDone, avatarId }: UsernameViewProps) {
   const generate = async () => {
     if (requestRunning.current) return;
     requestRunning.current = true;
-    tracking.element({ Elementkategorie: FLOW_CATEGORY, Elementname: 'Namen_generieren' });
+    tracking.element(flowTracking('Namen_generieren'));
     setGenerating(true);
     const name = readName(await generateNameChannel.send('newName'));
     requestRunning.current = false;
@@ -75,11 +75,11 @@ export function UsernameView({ onDone, avatarId }: UsernameViewProps) {
   };
 
   const leave = () => {
-    tracking.element({ Elementkategorie: FLOW_CATEGORY, Elementname: 'Verlassen' });
+    tracking.element(flowTracking('Verlassen'));
     onDone(false, avatarId);
   };
   const play = () => {
-    tracking.element({ Elementkategorie: FLOW_CATEGORY, Elementname: 'Jetzt_spielen' });
+    tracking.element(flowTracking('Jetzt_spielen'));
     onDone(true, avatarId);
   };
 

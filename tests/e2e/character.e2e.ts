@@ -200,3 +200,25 @@ test('a file the runtime cannot read leaves the module without the character, no
   ).resolves.toBe(true);
   await broken.context().close();
 });
+
+test('at the end of a game without a win, no frame shows her eye half drawn', async () => {
+  const face = await openPage('/index.html');
+  await face.addScriptTag({
+    type: 'module',
+    content: `
+      import { noWinFaceFrames } from '/tests/e2e/fixtures/face_frames.ts';
+      window.faceFrames = noWinFaceFrames('assets/rive/Lumo_GIRL_animations.riv');`,
+  });
+  await face.waitForFunction(() => 'faceFrames' in window);
+  const frames = await face.evaluate(
+    () =>
+      (window as unknown as { faceFrames: Promise<{ seconds: number; pure: number; half: number }[]> })
+        .faceFrames,
+  );
+  await face.context().close();
+  // The eye is open at the start and shut in the wink.
+  expect(Math.max(...frames.map((f) => f.pure))).toBeGreaterThan(200);
+  expect(frames.some((f) => f.pure === 0)).toBe(true);
+  const halfDrawn = frames.filter((f) => f.half > Math.max(60, 0.5 * f.pure));
+  expect(halfDrawn).toEqual([]);
+});

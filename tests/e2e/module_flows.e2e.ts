@@ -48,7 +48,7 @@ describe('a first visit', () => {
   test('goes through the avatar and name flow, then the tutorial opens at the first game', async () => {
     const frame = await openModule('firstVisit');
     await frame.getByRole('button', { name: 'Jetzt spielen' }).click();
-    await frame.getByRole('button', { name: 'Avatar 7' }).click();
+    await frame.getByRole('button', { name: 'Avatar 7: Bär' }).click();
     await frame.getByRole('button', { name: /^Weiter/ }).click();
     await frame.getByRole('button', { name: 'Namen generieren' }).click();
     const generated = () => page!.evaluate(() => window.workbench.hostState.generatedName);

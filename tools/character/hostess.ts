@@ -645,23 +645,17 @@ function buildRig(): Rig {
 
 // ---- animations ----
 
-/** Keys that swap a part in and out by opacity: visible between `from` and `to`. */
-function showBetween(
-  anim: Animation,
-  g: Group,
-  from: number,
-  to: number,
-  fade = 0.05,
-  visibleAtRest = false,
-): void {
+/**
+ * Keys that swap a part in and out by opacity: shown from `from` to `to`. The swap is a cut, never a
+ * fade: a frame between two faces would show both half drawn.
+ */
+function showBetween(anim: Animation, g: Group, from: number, to: number, visibleAtRest = false): void {
   const rest = visibleAtRest ? 1 : 0;
   const on = visibleAtRest ? 0 : 1;
   anim.key(g, 'opacity', [
     [0, rest, 'hold'],
-    [from, rest, 'linear'],
-    [from + fade, on, 'hold'],
-    [to, on, 'linear'],
-    [Math.min(to + fade, anim.seconds), rest, 'hold'],
+    [from, on, 'hold'],
+    [to, rest, 'hold'],
     [anim.seconds, rest, 'hold'],
   ]);
 }
@@ -758,9 +752,9 @@ function laugh(rig: Rig): Animation {
     [1.2, 0, 'hold'],
     [end, 0],
   ]);
-  showBetween(a, rig.eyesOpen, 0.12, 1.3, 0.05, true);
+  showBetween(a, rig.eyesOpen, 0.12, 1.3, true);
   showBetween(a, rig.happyEyes, 0.12, 1.3);
-  showBetween(a, rig.mouthSmile, 0.1, 1.35, 0.05, true);
+  showBetween(a, rig.mouthSmile, 0.1, 1.35, true);
   showBetween(a, rig.mouthLaugh, 0.1, 1.35);
   a.scale(rig.mouthLaugh, [
     [0, 0.6, 'hold'],
@@ -801,17 +795,10 @@ function wink(rig: Rig): Animation {
     [0.7, 5, 'inOut'],
     [1, 0],
   ]);
-  a.key(rig.eyeOpenR, 'opacity', [
-    [0, 1, 'hold'],
-    [0.12, 1, 'linear'],
-    [0.16, 0, 'hold'],
-    [0.72, 0, 'linear'],
-    [0.76, 1, 'hold'],
-    [1, 1],
-  ]);
-  showBetween(a, rig.winkEye, 0.12, 0.72, 0.04);
-  showBetween(a, rig.mouthSmile, 0.12, 0.75, 0.04, true);
-  showBetween(a, rig.mouthGrin, 0.12, 0.75, 0.04);
+  showBetween(a, rig.eyeOpenR, 0.12, 0.72, true);
+  showBetween(a, rig.winkEye, 0.12, 0.72);
+  showBetween(a, rig.mouthSmile, 0.12, 0.75, true);
+  showBetween(a, rig.mouthGrin, 0.12, 0.75);
   a.key(rig.browR, 'y', [
     [0, 44, 'out'],
     [0.18, 45.5, 'hold'],
@@ -819,7 +806,7 @@ function wink(rig: Rig): Animation {
     [0.85, 44],
     [1, 44],
   ]);
-  showBetween(a, rig.sparkle, 0.18, 0.7, 0.06);
+  showBetween(a, rig.sparkle, 0.18, 0.7);
   a.scale(rig.sparkle, [
     [0, 0, 'hold'],
     [0.18, 0.2, 'back'],
@@ -860,8 +847,8 @@ function sad(rig: Rig): Animation {
     [1.4, 125.5, 'inOut'],
     [end, 124],
   ]);
-  showBetween(a, rig.mouthSmile, 0.2, 1.6, 0.08, true);
-  showBetween(a, rig.mouthSad, 0.2, 1.6, 0.08);
+  showBetween(a, rig.mouthSmile, 0.2, 1.6, true);
+  showBetween(a, rig.mouthSad, 0.2, 1.6);
   a.key(rig.browL, 'rotation', [
     [0, 0, 'inOut'],
     [0.4, -16, 'hold'],
@@ -888,14 +875,7 @@ function sad(rig: Rig): Animation {
     [1.45, 0.25, 'inOut'],
     [end, 0.55],
   ]);
-  a.key(rig.sadBrows, 'opacity', [
-    [0, 0, 'hold'],
-    [0.55, 0, 'linear'],
-    [0.7, 1, 'hold'],
-    [1.5, 1, 'linear'],
-    [1.7, 0, 'hold'],
-    [end, 0],
-  ]);
+  showBetween(a, rig.sadBrows, 0.6, 1.6);
   a.key(rig.tear, 'y', [
     [0, 62, 'hold'],
     [0.7, 62, 'in'],
@@ -1065,10 +1045,10 @@ function thumbsUp(rig: Rig): Animation {
     [1.4, -150, 'inOut'],
     [1.8, 0],
   ]);
-  showBetween(a, rig.armL.thumb, 0.1, 1.55, 0.04);
-  showBetween(a, rig.armL.hand, 0.1, 1.55, 0.04, true);
-  showBetween(a, rig.mouthSmile, 0.1, 1.5, 0.05, true);
-  showBetween(a, rig.mouthGrin, 0.1, 1.5, 0.05);
+  showBetween(a, rig.armL.thumb, 0.1, 1.55);
+  showBetween(a, rig.armL.hand, 0.1, 1.55, true);
+  showBetween(a, rig.mouthSmile, 0.1, 1.5, true);
+  showBetween(a, rig.mouthGrin, 0.1, 1.5);
   bounce(a, rig, [
     [0, 0, 'out'],
     [0.3, -1.5, 'soft'],
@@ -1203,9 +1183,9 @@ function cheer(rig: Rig): Animation {
     [0.9, 0, 'hold'],
     [2, 0],
   ]);
-  showBetween(a, rig.eyesOpen, 0.1, 1.6, 0.05, true);
+  showBetween(a, rig.eyesOpen, 0.1, 1.6, true);
   showBetween(a, rig.happyEyes, 0.1, 1.6);
-  showBetween(a, rig.mouthSmile, 0.1, 1.6, 0.05, true);
+  showBetween(a, rig.mouthSmile, 0.1, 1.6, true);
   showBetween(a, rig.mouthLaugh, 0.1, 1.6);
   a.scale(rig.mouthLaugh, [
     [0, 1, 'hold'],

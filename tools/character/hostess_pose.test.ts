@@ -226,3 +226,47 @@ describe('the arms', () => {
     },
   );
 });
+
+describe('the face', () => {
+  /** The parts that stand for one another (eyes, mouths, hand and thumb, tear and brows). */
+  const SWAPPED = [
+    'eyesOpen',
+    'eyeOpenR',
+    'happyEyes',
+    'winkEye',
+    'mouthSmile',
+    'mouthLaugh',
+    'mouthGrin',
+    'mouthSad',
+    'tear',
+    'sparkle',
+  ];
+
+  // The runtime plays at any time; a fade between two parts would show both half drawn.
+  test.each(scene.animations.map((a) => [a.name, a] as const))(
+    '%s shows every swapped part fully or not at all, at every half frame',
+    (_, animation) => {
+      const halfDrawn: string[] = [];
+      for (const track of animation.tracks) {
+        if (track.property !== PROP.opacity || !SWAPPED.includes(track.target.name)) continue;
+        for (let frame = 0; frame <= animation.frames; frame += 0.5) {
+          const value = valueAt(track, frame);
+          if (value !== 0 && value !== 1)
+            halfDrawn.push(
+              `${track.target.name} at ${(frame / animation.fps).toFixed(3)} s: ${value.toFixed(2)}`,
+            );
+        }
+      }
+      expect(halfDrawn).toEqual([]);
+    },
+  );
+
+  test('the swapped parts are found among the animated ones', () => {
+    const keyed = new Set(
+      scene.animations.flatMap((a) =>
+        a.tracks.filter((t) => t.property === PROP.opacity).map((t) => t.target.name),
+      ),
+    );
+    expect(SWAPPED.filter((name) => !keyed.has(name))).toEqual([]);
+  });
+});

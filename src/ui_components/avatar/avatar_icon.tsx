@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { readModuleSettings } from '../../platform/module_settings';
+import { avatarName } from './avatar_names';
 import styles from './avatar_icon.module.css';
 
 const AVATAR_PATH = 'mobile/consumer-app/trubelix_game/';
@@ -39,7 +40,7 @@ export function AvatarIcon({ imageName, isSelected, onTap }: AvatarIconProps) {
     <button
       type="button"
       className={styles.icon}
-      aria-label={number ? `Avatar ${number}` : 'Avatar'}
+      aria-label={avatarName(number ? Number(number) : null)}
       aria-pressed={isSelected}
       onClick={onTap}
     >

@@ -1,4 +1,5 @@
 import { useEffect, type RefObject } from 'react';
+import { landFocus } from '../../platform/focus_landing';
 
 const FOCUSABLE =
   'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
@@ -30,6 +31,7 @@ export function useFocusTrap(
     const container = root.current;
     if (!container) return;
     const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const page = container.closest('[data-page]') ?? document;
     (initial?.current ?? focusables(container)[0] ?? container).focus({ preventScroll: true });
 
     traps.push(container);
@@ -57,8 +59,12 @@ export function useFocusTrap(
       const wasTop = topTrap() === container;
       const index = traps.indexOf(container);
       if (index >= 0) traps.splice(index, 1);
-      // An overlay that goes from beneath another leaves the focus where it is.
-      if (wasTop && before?.isConnected) before.focus({ preventScroll: true });
+      // An overlay that goes from beneath another leaves the focus where it is. Where the control
+      // that opened it has gone (a game started under it), the focus lands on the page's main one.
+      if (!wasTop) return;
+      if (before?.isConnected && before !== document.body && !before.closest('[inert]'))
+        before.focus({ preventScroll: true });
+      else landFocus(page);
     };
   }, [root, initial]);
 }

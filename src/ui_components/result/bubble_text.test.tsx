@@ -23,7 +23,7 @@ describe('BubbleText', () => {
   test('follows the host verdict: the discount turns the greeting into the score lines', () => {
     const scope = renderInScope(<BubbleText {...turns} />, { startup: { highscoreClassic: 300 } });
     const root = scope.view.container;
-    expect(lines(root)).toEqual(['Super gespielt!', 'Jetzt wird ausgelost ']);
+    expect(lines(root)).toEqual(['Super gespielt!', 'Jetzt wird ausgelost']);
     act(() => scope.valueProvider.setBarcodeAndPercentage(10));
     expect(lines(root)).toEqual(['301', 'Punkte erspielt!', 'Wow, ein neuer Highscore!']);
   });
@@ -46,7 +46,7 @@ describe('BubbleText', () => {
   test('the subline ends in the animated dots', () => {
     const scope = renderInScope(<BubbleText {...turns} points={50} showScoreboardHint />);
     const subline = scope.view.container.querySelectorAll('[data-testid="bubble-text"] > p')[1];
-    expect(subline?.firstChild?.textContent).toBe('Jetzt geht’s zur Bestenliste und dann wird ausgelost ');
+    expect(subline?.firstChild?.textContent).toBe('Jetzt geht’s zur Bestenliste und dann wird ausgelost');
     expect(subline?.querySelector('span')).not.toBeNull();
   });
 });

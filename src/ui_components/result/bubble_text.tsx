@@ -68,7 +68,8 @@ function Line({ line }: { line: BubbleLine }) {
     case 'subline':
       return (
         <p className={`${styles.line} ${styles.subline}`} style={style}>
-          {line.text}
+          {/* The table's text ends in a blank; the dots follow the last word directly. */}
+          {line.text.trimEnd()}
           <AnimatedDots style={DOTS_STYLE} durationMs={800} />
         </p>
       );

@@ -1,3 +1,5 @@
+import { useRef } from 'react';
+import { useFocusLanding } from '../../platform/focus_landing';
 import { useValueProvider } from '../../provider/provider_scope';
 import {
   getCopyText,
@@ -17,9 +19,14 @@ export function ResultTextContainer() {
   const values = useValueProvider();
   const headline = useNotifier(values, getHeadlineText);
   const copy = useNotifier(values, getCopyText);
+  const heading = useRef<HTMLHeadingElement>(null);
+  // The game's board, which held the focus, has gone: it lands on the result's headline.
+  useFocusLanding(heading);
   return (
     <div className={styles.column} data-testid="result-text">
-      <h2 style={resultHeadlineStyle()}>{headline}</h2>
+      <h2 ref={heading} style={resultHeadlineStyle()} tabIndex={-1} data-focus-landing>
+        {headline}
+      </h2>
       {copy !== null && <p style={{ ...resultCopyStyle(), marginTop: RESULT_TEXT_GAP }}>{copy}</p>}
     </div>
   );

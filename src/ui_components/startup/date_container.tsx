@@ -71,7 +71,7 @@ export function DateContainer({ date }: DateContainerProps) {
     [values.getText('appgame_countdown_minutes'), minutes],
   ];
   return (
-    <div className={styles.row} style={{ height: 75 * textScale() }}>
+    <div className={styles.row} style={{ height: 75 * textScale() }} data-testid="countdown">
       {parts.map(([label, value], i) => (
         <DateComponent key={i} label={label} value={value} />
       ))}

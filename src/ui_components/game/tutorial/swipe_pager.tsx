@@ -163,8 +163,10 @@ export function SwipePager({ controller, pages, height, reducedMotion = false, a
           <div
             key={i}
             className={styles.page}
-            // A page that is off screen takes no focus and is hidden from screen readers.
+            // A page that is off screen takes no focus and is hidden from screen readers (inert
+            // alone does not hide it from every reader).
             inert={currentPage !== i}
+            aria-hidden={currentPage !== i}
             role="group"
             aria-roledescription="Seite"
             aria-label={`${i + 1} von ${count}`}

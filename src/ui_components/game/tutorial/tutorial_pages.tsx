@@ -30,20 +30,30 @@ export function HowToPicture({ reducedMotion }: { reducedMotion: boolean }) {
   );
 }
 
-/** The info icon of the game header, 16 × 16 in black, inside a line of text. */
+/** What a screen reader says for the icon: the header's info button, as it is named there. */
+const INLINE_INFO_ICON_NAME = 'Info-Symbol „Wie funktioniert’s?“';
+
+/** The info icon of the game header, 16 × 16 in black, inside a line of text that names it. */
 export function InlineInfoIcon() {
   return (
-    <Icon
-      name="info"
-      size={16}
-      color="#000000"
-      style={{ display: 'inline-block', verticalAlign: '-0.2em' }}
-    />
+    <span role="img" aria-label={INLINE_INFO_ICON_NAME}>
+      <Icon
+        name="info"
+        size={16}
+        color="#000000"
+        style={{ display: 'inline-block', verticalAlign: '-0.2em' }}
+      />
+    </span>
   );
 }
 
 export function PicturePanel({ children, padded = false }: { children: ReactNode; padded?: boolean }) {
-  return <div className={padded ? `${styles.panel} ${styles.padded}` : styles.panel}>{children}</div>;
+  // The pictures illustrate the title and copy beside them; a screen reader reads those.
+  return (
+    <div className={padded ? `${styles.panel} ${styles.padded}` : styles.panel} aria-hidden="true">
+      {children}
+    </div>
+  );
 }
 
 function Img({
