@@ -1,5 +1,3 @@
-import { ValueNotifier } from '../base/change_notifier';
-import type { CharacterFlags, GameContext, GameStateHost, PlayerValuesHost, ScreenFlowHost } from './game_host';
 import {
   cellPlace,
   decodeGameLog,
@@ -11,7 +9,7 @@ import {
 } from './game_log';
 import { deriveGameSeed, hexToBytes, type GameSeed } from './game_seed';
 import type { GameType } from './game_type';
-import { MyGame } from './my_game';
+import { HeadlessGame } from './headless_game';
 
 /*
  * Replays a game log through the game itself (`MyGame`, with its rules, its board and its end
@@ -47,60 +45,6 @@ const HOST_SEED_MIN_BYTES = 16;
 const HOST_SEED_MAX_BYTES = 64;
 const MAX_LOG_CHARS = Math.ceil((MAX_LOG_BYTES * 4) / 3);
 
-/** A timer queue that runs everything due, in order, when asked. */
-class ReplayTimers {
-  private queue: { due: number; seq: number; step: () => void }[] = [];
-  private now = 0;
-  private seq = 0;
-
-  readonly schedule = (ms: number, step: () => void): void => {
-    this.queue.push({ due: this.now + ms, seq: this.seq++, step });
-  };
-
-  runAll(): void {
-    while (this.queue.length > 0) {
-      let next = 0;
-      for (let i = 1; i < this.queue.length; i++) {
-        const a = this.queue[i]!;
-        const b = this.queue[next]!;
-        if (a.due < b.due || (a.due === b.due && a.seq < b.seq)) next = i;
-      }
-      const [timer] = this.queue.splice(next, 1);
-      this.now = timer!.due;
-      timer!.step();
-    }
-  }
-}
-
-class ReplayState implements GameStateHost {
-  readonly deleteColorActive = new ValueNotifier(false);
-  deleteColorUsed = false;
-  setAndMoves(): void {}
-  playSound(): void {}
-  isA11yModeActive(): boolean {
-    return false;
-  }
-}
-
-class ReplayFlow implements ScreenFlowHost {
-  handedOver: { goalReached: boolean; score: number; gameLost: boolean } | null = null;
-  endGameScreen(goalReached: boolean, _gameType: GameType, score: number, options?: { gameLost?: boolean }): void {
-    this.handedOver ??= { goalReached, score, gameLost: options?.gameLost ?? false };
-  }
-  doShowExtraTimeOverlay(): void {}
-  setKonfetti(): void {}
-}
-
-/** A player without highscores or a code: the goal is the base one. */
-const BASE_VALUES: PlayerValuesHost = {
-  muted: true,
-  isA11yModeActive: false,
-  highscoreClassic: 0,
-  highscoreTime: 0,
-  highscoreCollect: 0,
-  discountAmount: -1,
-};
-
 class Refusal extends Error {}
 
 function refuse(reason: string): never {
@@ -126,29 +70,33 @@ function seedOf(log: GameLog, options: VerifyOptions): GameSeed {
 }
 
 class Replay {
-  readonly timers = new ReplayTimers();
-  readonly state = new ReplayState();
-  readonly flow = new ReplayFlow();
-  readonly game: MyGame;
+  private readonly headless: HeadlessGame;
   private clockMs = 0;
 
   constructor(
     readonly gameType: GameType,
     seed: GameSeed,
   ) {
-    const girl: CharacterFlags = {
-      playWink: false,
-      playBubble1: false,
-      playBubble5: false,
-      playLuckyConfetti: false,
-      playLuckyConfettiThumb: false,
-    };
-    const context: GameContext = { gameProvider: this.state, valueProvider: BASE_VALUES, animationProvider: this.flow };
-    const moves = gameType === 'time' ? 60 : 30;
-    this.game = new MyGame(context, gameType, 0, girl, 0, moves, 0, 0, 0, { seed, timers: this.timers.schedule });
+    this.headless = new HeadlessGame(gameType, seed);
     this.game.onLoad();
-    this.timers.runAll();
+    this.timers.advance();
     if (gameType === 'time') this.game.movesLeft += CLOCK_GRACE_S;
+  }
+
+  get game() {
+    return this.headless.game;
+  }
+
+  private get timers() {
+    return this.headless.timers;
+  }
+
+  private get state() {
+    return this.headless.state;
+  }
+
+  get handedOver() {
+    return this.headless.flow.handedOver;
   }
 
   /** Runs the game's clock on to a time of the log. */
@@ -205,7 +153,7 @@ class Replay {
         game.creditExtraTime();
         break;
     }
-    this.timers.runAll();
+    this.timers.advance();
   }
 
   private chain(cells: readonly number[], what: string): void {
@@ -230,8 +178,8 @@ class Replay {
       this.game.movesLeft -= 2 * CLOCK_GRACE_S;
       this.game.checkNoMoreMoves();
     }
-    this.timers.runAll();
-    const handedOver = this.flow.handedOver;
+    this.timers.advance();
+    const handedOver = this.handedOver;
     if (!this.game.gameEnded || !handedOver) refuse('the log ends before the game did');
     if (handedOver.score !== end.score)
       refuse(`the log claims a score of ${end.score}, the replay gives ${handedOver.score}`);
@@ -240,7 +188,7 @@ class Replay {
 
 function verdictOf(replay: Replay | null, gameNumber: number | null, reason: string | null): GameVerdict {
   const game = replay?.game;
-  const handedOver = replay?.flow.handedOver;
+  const handedOver = replay?.handedOver;
   return {
     valid: reason === null,
     gameType: replay?.gameType ?? null,
