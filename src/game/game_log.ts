@@ -22,16 +22,25 @@ import { GAME_TYPES, type GameType } from './game_type';
  * A cell is (row − 1) × 6 + (column − 1). Varints are unsigned LEB128.
  */
 
-export const GAME_LOG_VERSION = 1;
+const GAME_LOG_VERSION = 1;
 
 const MODES: readonly GameType[] = GAME_TYPES;
 const DERIVED_FLAG = 0x10;
 const MODE_MASK = 0x0f;
-const TYPES = ['chain', 'colorDelete', 'shuffle', 'deadBoardTap', 'pause', 'resume', 'extraTime', 'end'] as const;
+const TYPES = [
+  'chain',
+  'colorDelete',
+  'shuffle',
+  'deadBoardTap',
+  'pause',
+  'resume',
+  'extraTime',
+  'end',
+] as const;
 type EventType = (typeof TYPES)[number];
 
 /** A chain holds each of the 42 places at most once, and one of them a second time if it closed a loop. */
-export const MAX_CHAIN_LENGTH = 43;
+const MAX_CHAIN_LENGTH = 43;
 /** Far above a real game; anything longer is refused before it is read. */
 export const MAX_LOG_BYTES = 12_288;
 const CELLS = 42;
@@ -55,7 +64,7 @@ export type GameLogEvent =
   | { type: 'end'; t: number; score: number }
   | { type: Exclude<EventType, 'chain' | 'colorDelete' | 'end'>; t: number };
 
-export type GameLogSeed = { kind: 'derived'; gameNumber: number } | { kind: 'own'; seed: Uint8Array };
+type GameLogSeed = { kind: 'derived'; gameNumber: number } | { kind: 'own'; seed: Uint8Array };
 
 export interface GameLog {
   gameType: GameType;
@@ -138,7 +147,9 @@ function writeChain(out: ByteWriter, cells: readonly number[]): void {
   for (let i = 1; i < cells.length; i++) {
     const from = cellPlace(cells[i - 1] as number);
     const to = cellPlace(cells[i] as number);
-    const direction = DIRECTIONS.findIndex(([dc, dr]) => from.column + dc === to.column && from.row + dr === to.row);
+    const direction = DIRECTIONS.findIndex(
+      ([dc, dr]) => from.column + dc === to.column && from.row + dr === to.row,
+    );
     if (direction < 0) throw new RangeError('a chain steps between places that are not neighbours');
     bits |= direction << used;
     used += 3;
@@ -159,7 +170,8 @@ function readCell(input: ByteReader): number {
 
 function readChain(input: ByteReader): number[] {
   const length = input.varint() + 2;
-  if (length > MAX_CHAIN_LENGTH) throw new GameLogError(`a chain of ${length} entries is longer than any board allows`);
+  if (length > MAX_CHAIN_LENGTH)
+    throw new GameLogError(`a chain of ${length} entries is longer than any board allows`);
   const cells = [readCell(input)];
   let bits = 0;
   let available = 0;
@@ -204,7 +216,8 @@ export function encodeGameLog(log: GameLog): Uint8Array {
 }
 
 export function decodeGameLog(bytes: Uint8Array): GameLog {
-  if (bytes.length > MAX_LOG_BYTES) throw new GameLogError(`the log has ${bytes.length} bytes, more than ${MAX_LOG_BYTES}`);
+  if (bytes.length > MAX_LOG_BYTES)
+    throw new GameLogError(`the log has ${bytes.length} bytes, more than ${MAX_LOG_BYTES}`);
   const input = new ByteReader(bytes);
   const version = input.byte();
   if (version !== GAME_LOG_VERSION) throw new GameLogError(`unknown log version ${version}`);

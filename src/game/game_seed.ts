@@ -39,7 +39,7 @@ export function deriveGameSeed(gameSeed: Uint8Array, n: number): Uint8Array {
   return hmacSha256(gameSeed, message);
 }
 
-export function randomGameSeed(): Uint8Array {
+function randomGameSeed(): Uint8Array {
   return globalThis.crypto.getRandomValues(new Uint8Array(GAME_SEED_BYTES));
 }
 
@@ -50,8 +50,7 @@ export function gameStream(seed: Uint8Array): IntSource {
 
 /** How a game was seeded: by its number in a host-seeded visit, or by its own seed. */
 export type GameSeed =
-  | { kind: 'derived'; gameNumber: number; seed: Uint8Array }
-  | { kind: 'own'; seed: Uint8Array };
+  { kind: 'derived'; gameNumber: number; seed: Uint8Array } | { kind: 'own'; seed: Uint8Array };
 
 /** The seed of game `gameNumber`: derived from the host's seed when there is one. */
 export function seedForGame(hostSeed: Uint8Array | null, gameNumber: number): GameSeed {

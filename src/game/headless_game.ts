@@ -1,5 +1,11 @@
 import { ValueNotifier } from '../base/change_notifier';
-import type { CharacterFlags, GameContext, GameStateHost, PlayerValuesHost, ScreenFlowHost } from './game_host';
+import type {
+  CharacterFlags,
+  GameContext,
+  GameStateHost,
+  PlayerValuesHost,
+  ScreenFlowHost,
+} from './game_host';
 import type { GameSeed } from './game_seed';
 import type { GameType } from './game_type';
 import { MyGame } from './my_game';
@@ -10,7 +16,7 @@ import { MyGame } from './my_game';
  */
 
 /** The animations' timers, run when the owner lets time pass. */
-export class QueuedTimers {
+class QueuedTimers {
   private queue: { due: number; seq: number; step: () => void }[] = [];
   private now = 0;
   private seq = 0;
@@ -59,7 +65,12 @@ interface HandOver {
 class RecordingFlow implements ScreenFlowHost {
   handedOver: HandOver | null = null;
   onExtraTime: () => void = () => {};
-  endGameScreen(goalReached: boolean, _gameType: GameType, score: number, options?: { gameLost?: boolean }): void {
+  endGameScreen(
+    goalReached: boolean,
+    _gameType: GameType,
+    score: number,
+    options?: { gameLost?: boolean },
+  ): void {
     this.handedOver ??= { goalReached, score, gameLost: options?.gameLost ?? false };
   }
   doShowExtraTimeOverlay(): void {
@@ -95,8 +106,15 @@ export class HeadlessGame {
       playLuckyConfetti: false,
       playLuckyConfettiThumb: false,
     };
-    const context: GameContext = { gameProvider: this.state, valueProvider: BASE_VALUES, animationProvider: this.flow };
+    const context: GameContext = {
+      gameProvider: this.state,
+      valueProvider: BASE_VALUES,
+      animationProvider: this.flow,
+    };
     const moves = gameType === 'time' ? 60 : 30;
-    this.game = new MyGame(context, gameType, 0, girl, 0, moves, 0, 0, 0, { seed, timers: this.timers.schedule });
+    this.game = new MyGame(context, gameType, 0, girl, 0, moves, 0, 0, 0, {
+      seed,
+      timers: this.timers.schedule,
+    });
   }
 }

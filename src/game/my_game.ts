@@ -156,11 +156,17 @@ export class MyGame implements BoardGame {
       const stream = gameStream(seed.seed);
       draws = { pieces: stream, shuffles: stream };
     }
-    this.rules = new BoardState((entry, column, row, origin) => this.makePiece(entry, column, row, origin), draws);
+    this.rules = new BoardState(
+      (entry, column, row, origin) => this.makePiece(entry, column, row, origin),
+      draws,
+    );
     this.log = seed
       ? {
           gameType,
-          seed: seed.kind === 'derived' ? { kind: 'derived', gameNumber: seed.gameNumber } : { kind: 'own', seed: seed.seed },
+          seed:
+            seed.kind === 'derived'
+              ? { kind: 'derived', gameNumber: seed.gameNumber }
+              : { kind: 'own', seed: seed.seed },
           events: [],
         }
       : null;

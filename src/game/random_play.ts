@@ -60,7 +60,8 @@ class RandomPlayer {
 
   private placeOf(dot: unknown): Place | null {
     for (let column = 1; column <= 6; column++) {
-      for (let row = 1; row <= 7; row++) if (this.headless.game.touchableAt(column, row) === dot) return [column, row];
+      for (let row = 1; row <= 7; row++)
+        if (this.headless.game.touchableAt(column, row) === dot) return [column, row];
     }
     return null;
   }

@@ -33,7 +33,10 @@ const cellOfPlace = (column: number, row: number) => (row - 1) * 6 + (column - 1
 
 /** Two neighbouring places of the first board that hold pieces of different colours (no joker). */
 function twoColours(log: GameLog): number[] {
-  const replay = new HeadlessGame(log.gameType, log.seed.kind === 'own' ? log.seed : { kind: 'own', seed: new Uint8Array(32) });
+  const replay = new HeadlessGame(
+    log.gameType,
+    log.seed.kind === 'own' ? log.seed : { kind: 'own', seed: new Uint8Array(32) },
+  );
   replay.game.onLoad();
   replay.timers.advance();
   for (let column = 1; column < 6; column++) {
@@ -48,11 +51,14 @@ function twoColours(log: GameLog): number[] {
 }
 
 describe('a genuine log', () => {
-  test.each<GameType>(['turns', 'time', 'collect'])('of a %s game verifies, and survives its encoding', (mode) => {
-    const { log } = genuine(mode, 11);
-    expect(decodeGameLog(encodeGameLog(log))).toEqual(log);
-    expect(verifyGame(gameLogText(log))).toMatchObject({ valid: true, reason: null });
-  });
+  test.each<GameType>(['turns', 'time', 'collect'])(
+    'of a %s game verifies, and survives its encoding',
+    (mode) => {
+      const { log } = genuine(mode, 11);
+      expect(decodeGameLog(encodeGameLog(log))).toEqual(log);
+      expect(verifyGame(gameLogText(log))).toMatchObject({ valid: true, reason: null });
+    },
+  );
 
   test('of a host-seeded visit verifies with that gameSeed only', () => {
     const gameSeed = 'a1'.repeat(32);
@@ -95,7 +101,8 @@ describe('a tampered log is refused with the first impossible step', () => {
     ],
     [
       'a chain of two colours',
-      () => gameLogText(withEvents(turns, [{ type: 'chain', t: 0, cells: twoColours(turns) }, ...turns.events])),
+      () =>
+        gameLogText(withEvents(turns, [{ type: 'chain', t: 0, cells: twoColours(turns) }, ...turns.events])),
       /input 1 \(chain at 0 ms\): entry 2 at \(\d, \d\) cannot join/,
     ],
     [
@@ -108,14 +115,23 @@ describe('a tampered log is refused with the first impossible step', () => {
     ],
     [
       'a removed input',
-      () => gameLogText(withEvents(turns, turns.events.filter((_, i) => i !== firstChain))),
+      () =>
+        gameLogText(
+          withEvents(
+            turns,
+            turns.events.filter((_, i) => i !== firstChain),
+          ),
+        ),
       /input \d+|claims a score|ends before/,
     ],
     [
       'two inputs swapped',
       () => {
         const events = structuredClone(turns.events);
-        const [i, j] = events.flatMap((e, k) => (e.type === 'chain' ? [k] : [])).slice(1, 3) as [number, number];
+        const [i, j] = events.flatMap((e, k) => (e.type === 'chain' ? [k] : [])).slice(1, 3) as [
+          number,
+          number,
+        ];
         [events[i], events[j]] = [events[j]!, events[i]!];
         return gameLogText(withEvents(turns, events));
       },
@@ -154,7 +170,11 @@ describe('a tampered log is refused with the first impossible step', () => {
       },
       /ends before the game did/,
     ],
-    ['an input after the end', () => gameLogText(withEvents(turns, [...turns.events, { type: 'shuffle', t: 1e6 }])), /follows the end/],
+    [
+      'an input after the end',
+      () => gameLogText(withEvents(turns, [...turns.events, { type: 'shuffle', t: 1e6 }])),
+      /follows the end/,
+    ],
     ['no end', () => gameLogText(withEvents(turns, turns.events.slice(0, -1))), /no end/],
     ['a truncated log', () => toBase64Url(encodeGameLog(turns).slice(0, -2)), /truncated|no end/],
     ['an oversized log', () => 'A'.repeat(Math.ceil((MAX_LOG_BYTES * 4) / 3) + 1), /more than/],
@@ -175,7 +195,9 @@ describe('a tampered log is refused with the first impossible step', () => {
   });
 
   test('a chain that jumps a place cannot be written', () => {
-    expect(() => encodeGameLog(withEvents(turns, [{ type: 'chain', t: 0, cells: [0, 2] }]))).toThrow(/neighbours/);
+    expect(() => encodeGameLog(withEvents(turns, [{ type: 'chain', t: 0, cells: [0, 2] }]))).toThrow(
+      /neighbours/,
+    );
   });
 
   test.each([null, 42, { log: 'x' }])('%j is not a log', (value) => {
@@ -185,16 +207,21 @@ describe('a tampered log is refused with the first impossible step', () => {
   test('random bytes, and genuine logs with a byte changed, never throw', () => {
     const text = gameLogText(turns);
     fc.assert(
-      fc.property(fc.uint8Array({ maxLength: 400 }), fc.nat(), fc.integer({ min: 1, max: 255 }), (noise, at, flip) => {
-        const random = verifyGame(toBase64Url(noise));
-        expect(random.valid).toBe(false);
-        expect(random.reason).toEqual(expect.any(String));
-        const bytes = fromBase64Url(text);
-        const i = at % bytes.length;
-        bytes[i] = (bytes[i] as number) ^ flip;
-        const changed = verifyGame(toBase64Url(bytes));
-        expect(changed.valid || typeof changed.reason === 'string').toBe(true);
-      }),
+      fc.property(
+        fc.uint8Array({ maxLength: 400 }),
+        fc.nat(),
+        fc.integer({ min: 1, max: 255 }),
+        (noise, at, flip) => {
+          const random = verifyGame(toBase64Url(noise));
+          expect(random.valid).toBe(false);
+          expect(random.reason).toEqual(expect.any(String));
+          const bytes = fromBase64Url(text);
+          const i = at % bytes.length;
+          bytes[i] = (bytes[i] as number) ^ flip;
+          const changed = verifyGame(toBase64Url(bytes));
+          expect(changed.valid || typeof changed.reason === 'string').toBe(true);
+        },
+      ),
       { numRuns: 500 },
     );
   });

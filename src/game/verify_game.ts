@@ -66,7 +66,11 @@ function seedOf(log: GameLog, options: VerifyOptions): GameSeed {
   if (!hostSeed || hostSeed.length < HOST_SEED_MIN_BYTES || hostSeed.length > HOST_SEED_MAX_BYTES)
     refuse('gameSeed is not a hex text of 32 to 128 digits');
   if (log.seed.kind !== 'derived') refuse('the log carries a seed of its own, not one derived from gameSeed');
-  return { kind: 'derived', gameNumber: log.seed.gameNumber, seed: deriveGameSeed(hostSeed, log.seed.gameNumber) };
+  return {
+    kind: 'derived',
+    gameNumber: log.seed.gameNumber,
+    seed: deriveGameSeed(hostSeed, log.seed.gameNumber),
+  };
 }
 
 class Replay {
@@ -120,7 +124,11 @@ class Replay {
     const what = `input ${index + 1} (${event.type} at ${event.t} ms)`;
     if (event.type === 'end') return;
     if (game.gameEnded) {
-      refuse(this.gameType === 'time' && game.movesLeft <= 0 ? `${what}: the clock had run out` : `${what}: the game had ended`);
+      refuse(
+        this.gameType === 'time' && game.movesLeft <= 0
+          ? `${what}: the clock had run out`
+          : `${what}: the game had ended`,
+      );
     }
     switch (event.type) {
       case 'chain':
@@ -131,7 +139,8 @@ class Replay {
         this.state.deleteColorActive.value = true;
         const { column, row } = cellPlace(event.cell);
         game.tapAt(column, row);
-        if (this.state.deleteColorActive.value) refuse(`${what}: no colour to delete at ${placeText(event.cell)}`);
+        if (this.state.deleteColorActive.value)
+          refuse(`${what}: no colour to delete at ${placeText(event.cell)}`);
         break;
       }
       case 'shuffle': {
@@ -161,12 +170,14 @@ class Replay {
     if (game.movesLeft <= 0) refuse(`${what}: no moves or time were left`);
     const first = cellPlace(cells[0] as number);
     game.pressAt(first.column, first.row);
-    if (game.markedDots.length !== 1) refuse(`${what}: no piece to start a chain at ${placeText(cells[0] as number)}`);
+    if (game.markedDots.length !== 1)
+      refuse(`${what}: no piece to start a chain at ${placeText(cells[0] as number)}`);
     for (let i = 1; i < cells.length; i++) {
       const { column, row } = cellPlace(cells[i] as number);
       game.dragTo(column, row);
       const joined = game.markedDots.length === i + 1 && game.markedDots[i] === game.touchableAt(column, row);
-      if (!joined) refuse(`${what}: entry ${i + 1} at ${placeText(cells[i] as number)} cannot join the chain`);
+      if (!joined)
+        refuse(`${what}: entry ${i + 1} at ${placeText(cells[i] as number)} cannot join the chain`);
     }
     game.onPanEnd();
   }
@@ -211,7 +222,8 @@ export function verifyGame(log: unknown, options: VerifyOptions = {}): GameVerdi
   let gameNumber: number | null = null;
   try {
     if (typeof log !== 'string') refuse('the log is not a text');
-    if (log.length > MAX_LOG_CHARS) refuse(`the log has ${log.length} characters, more than ${MAX_LOG_CHARS}`);
+    if (log.length > MAX_LOG_CHARS)
+      refuse(`the log has ${log.length} characters, more than ${MAX_LOG_CHARS}`);
     const decoded = decodeGameLog(fromBase64Url(log));
     gameNumber = decoded.seed.kind === 'derived' ? decoded.seed.gameNumber : null;
     replay = new Replay(decoded.gameType, seedOf(decoded, options));
@@ -226,7 +238,8 @@ export function verifyGame(log: unknown, options: VerifyOptions = {}): GameVerdi
     replay.finish(events[endAt] as Extract<GameLogEvent, { type: 'end' }>);
     return verdictOf(replay, gameNumber, null);
   } catch (error) {
-    if (error instanceof Refusal || error instanceof GameLogError) return verdictOf(replay, gameNumber, error.message);
+    if (error instanceof Refusal || error instanceof GameLogError)
+      return verdictOf(replay, gameNumber, error.message);
     return verdictOf(replay, gameNumber, `the log cannot be replayed: ${String(error)}`);
   }
 }
