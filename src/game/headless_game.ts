@@ -115,6 +115,7 @@ export class HeadlessGame {
     this.game = new MyGame(context, gameType, 0, girl, 0, moves, 0, 0, 0, {
       seed,
       timers: this.timers.schedule,
+      quiet: true,
     });
   }
 }

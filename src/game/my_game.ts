@@ -49,6 +49,8 @@ export interface MyGameOptions {
   /** The seed of the game's draws; the game then keeps its log. Without one (tests) the platform's generators draw. */
   seed?: GameSeed;
   timers?: GameTimers;
+  /** No diagnostic lines (a replay on a host's server). */
+  quiet?: boolean;
 }
 
 const isVanishing = (dot: ConfettiDot): boolean => dot.vanishing;
@@ -118,6 +120,7 @@ export class MyGame implements BoardGame {
   /** Pieces cleared by the scoring under way. */
   private readonly cleared = new Set<ConfettiDot>();
   private readonly later: GameTimers;
+  private readonly quiet: boolean;
   /** Milliseconds of the game's clock: every frame's time, paused or not. */
   private clockMs = 0;
   /** What changed the outcome, for the host; null for a game without a seed. */
@@ -133,7 +136,7 @@ export class MyGame implements BoardGame {
     movesUsed: number,
     collectedPink: number,
     collectedBlue: number,
-    { seed, timers = browserTimers }: MyGameOptions = {},
+    { seed, timers = browserTimers, quiet = false }: MyGameOptions = {},
   ) {
     this.context = context;
     this.gameType = gameType;
@@ -151,6 +154,7 @@ export class MyGame implements BoardGame {
       collected: { yellow: 0, pink: 0, blue: 0 },
     };
     this.later = timers;
+    this.quiet = quiet;
     let draws: BoardDraws = { pieces: secureRandomInt, shuffles: randomInt };
     if (seed) {
       const stream = gameStream(seed.seed);
@@ -706,7 +710,7 @@ export class MyGame implements BoardGame {
     }
 
     this.publish();
-    debugLog('moves: ' + this.movesLeft.toString() + ', points: ' + this.points.toString());
+    if (!this.quiet) debugLog('moves: ' + this.movesLeft.toString() + ', points: ' + this.points.toString());
     this.checkNoMoreMoves();
     if (extra) {
       this.context.animationProvider.doShowExtraTimeOverlay();

@@ -105,7 +105,8 @@ class Replay {
 
   /** Runs the game's clock on to a time of the log. */
   advanceTo(ms: number): void {
-    if (ms <= this.clockMs) return;
+    // Only the time mode has a clock that the frames run.
+    if (ms <= this.clockMs || this.gameType !== 'time') return;
     let seconds = (ms - this.clockMs) / 1000;
     this.clockMs = ms;
     const game = this.game;
