@@ -475,8 +475,10 @@ function GameLogSection({ model }: { model: WorkbenchModel }) {
             </div>
             {check.verdict ? (
               <div className="muted" data-testid="game-log-verdict">
-                replay: {check.verdict.points} points, {check.verdict.movesUsed} moves, collected{' '}
-                {check.verdict.collected.yellow}/{check.verdict.collected.pink}/{check.verdict.collected.blue}
+                replay: {check.verdict.points} points, {check.verdict.movesUsed} moves
+                {check.verdict.gameType === 'collect'
+                  ? `, collected ${check.verdict.collected.yellow}/${check.verdict.collected.pink}/${check.verdict.collected.blue}`
+                  : ''}
                 {check.verdict.won ? ', goal reached' : ''}
                 {check.verdict.gameNumber !== null ? `, game ${check.verdict.gameNumber} of the visit` : ''}
               </div>
