@@ -112,6 +112,8 @@ export class MyGame implements BoardGame {
   private dropInRunning = false;
   /** A refill is placing pieces; see `dotsFallAndGenerateNewDots`. */
   private refillRunning = false;
+  /** Clearings whose pieces still shrink before they fall. */
+  private clearingsVanishing = 0;
   private readonly counters: GameCounters;
   /** The board of the rules; `board` shows it, and lags behind it while pieces fall. */
   private readonly rules: BoardState<ConfettiDot>;
@@ -291,7 +293,9 @@ export class MyGame implements BoardGame {
     this.clockMs += dt * 1000;
     if (this.gameType === 'time' && !this.paused && !this.gameEnded) {
       if (this.movesLeft > 0) {
-        this.movesLeft -= dt;
+        // The clock stops at 0, not somewhere in the frame that crossed it: extra seconds earned
+        // then count in full, however long the frame, and a replay's clock runs the same.
+        this.movesLeft = Math.max(0, this.movesLeft - dt);
         this.publish();
       }
       // Also with the clock at or below 0: a shuffle or colour delete, or extra seconds that did
@@ -640,8 +644,10 @@ export class MyGame implements BoardGame {
     this.loopLength = -1;
     this.konfettiInChain = false;
     const dead = this.refillRules();
+    this.clearingsVanishing++;
 
     this.later(VANISH_DELAY_MS, () => {
+      this.clearingsVanishing--;
       this.dotsFallAndGenerateNewDots();
       this.later(BUSY_AFTER_REFILL_MS, () => {
         this.busy = false;
@@ -752,17 +758,22 @@ export class MyGame implements BoardGame {
    * - `dotsFallAndGenerateNewDots` marks every vanishing piece removed (taking it out of the tree
    *   while it stays in its slot) and compacts each column, so (b) and (c) hold afterwards. It
    *   keeps no count of its own.
+   * - The rules (`rules`) have the board as it will be: at a clearing they drop the cleared
+   *   pieces, let the rest fall and draw every new piece at once, column by column in the order
+   *   of the refill's passes, into `waiting`. What the screen shows follows with its timing.
    * - One refill runs at a time (`refillRunning`). Each pass counts the gaps afresh from the board
    *   (after compacting each column by its removed pieces, which (c) makes a no-op): a column with
-   *   m removed pieces gets a new piece in its lowest removed slot, 7 − m, replacing the removed
-   *   one, which then is nowhere. A second clearing during a refill only marks and compacts; the
-   *   running refill finds its gaps at its next pass and goes on until no column misses a piece,
-   *   so no refill works from a stale count and no slot is filled twice.
-   * - A shuffle permutes only the pieces that are not vanishing, among the slots they hold; the
-   *   vanishing and removed pieces stay where they are, so (c) and the refill's gaps survive it.
-   *   On a settled board that is every piece.
-   * - A piece joins a chain only while it is drawn and not vanishing, so no piece is scored or
-   *   cleared twice and the removed ones are never picked again.
+   *   m removed pieces gets its next waiting piece in its lowest removed slot, 7 − m, replacing the
+   *   removed one, which then is nowhere. A second clearing during a refill only marks and
+   *   compacts; the running refill finds its gaps at its next pass and goes on until no column
+   *   misses a piece, so no refill works from a stale count and no slot is filled twice. The
+   *   columns then hold what the rules hold, in the same order.
+   * - A shuffle is the rules' (also a dead board's, which the rules shuffle at the clearing and the
+   *   screen shows a second later): the board is then laid as the rules have it, the cleared
+   *   pieces leave and the waiting ones join at once (`showRulesBoard`).
+   * - A piece joins a chain only while it is drawn, not vanishing, and where the rules have it, so
+   *   no piece is scored or cleared twice, the removed ones are never picked again, and every
+   *   chain is one that the rules' board allows.
    * - The drop-in adds the pieces it generated, each once, unless they were removed meanwhile.
    */
 
@@ -816,8 +827,9 @@ export class MyGame implements BoardGame {
     }
     if (!placed) {
       this.refillRunning = false;
-      // The refill drops in what the rules placed; should the two ever part, the rules' board is shown.
-      if (!this.showsRulesBoard()) this.showRulesBoard();
+      // The refill drops in what the rules placed; should the two ever part, the rules' board is
+      // shown. A clearing still shrinking starts the next refill, which looks again.
+      if (this.clearingsVanishing === 0 && !this.showsRulesBoard()) this.showRulesBoard();
       return;
     }
     this.moveToAssignedPositionBounce(() => this.refillPass());

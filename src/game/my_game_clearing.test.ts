@@ -361,9 +361,11 @@ describe('the clock of the time mode', () => {
     // what the screen flow does at the end of its hint
     t.game.movesLeft += t.game.extraTimePending;
     t.game.extraTimePending = 0;
-    t.wait(4000);
+    // The clock waited at 0: five whole seconds, then the hand-over a second later.
+    expect(t.game.movesLeft).toBe(5);
+    t.wait(5900);
     expect(t.flow.endGameCalls).toHaveLength(0);
-    t.wait(2000);
+    t.wait(200);
     expect(t.flow.endGameCalls).toHaveLength(1);
   });
 

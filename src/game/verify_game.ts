@@ -107,17 +107,9 @@ class Replay {
   advanceTo(ms: number): void {
     // Only the time mode has a clock that the frames run.
     if (ms <= this.clockMs || this.gameType !== 'time') return;
-    let seconds = (ms - this.clockMs) / 1000;
+    const seconds = (ms - this.clockMs) / 1000;
     this.clockMs = ms;
-    const game = this.game;
-    // The game's frames stop the clock in the first frame at or below 0 (to wait for pending extra
-    // seconds); the replay stops it at 0, which the frames undershoot by less than a frame.
-    if (this.gameType === 'time' && !game.paused && game.movesLeft > 0 && seconds > game.movesLeft) {
-      const toZero = game.movesLeft;
-      game.update(toZero);
-      seconds -= toZero;
-    }
-    game.update(seconds);
+    this.game.update(seconds);
   }
 
   apply(event: GameLogEvent, index: number): void {
@@ -158,10 +150,14 @@ class Replay {
       case 'resume':
         game.paused = event.type === 'pause';
         break;
-      case 'extraTime':
+      case 'extraTime': {
         if (game.extraTimePending <= 0) refuse(`${what}: no extra time was earned`);
+        // A clock that stopped at 0 to wait for these seconds has used up its grace.
+        const waited = game.movesLeft === 0;
         game.creditExtraTime();
+        if (waited) game.movesLeft += CLOCK_GRACE_S;
         break;
+      }
     }
     this.timers.advance();
   }
