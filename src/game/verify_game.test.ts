@@ -171,6 +171,28 @@ describe('a tampered log is refused with the first impossible step', () => {
       /ends before the game did/,
     ],
     [
+      'a dead-board tap on a board with a move',
+      () => gameLogText(withEvents(turns, [{ type: 'deadBoardTap', t: 0 }, ...turns.events])),
+      /input 1 \(deadBoardTap at 0 ms\): the board had a move/,
+    ],
+    [
+      'extra seconds that were never earned',
+      () => gameLogText(withEvents(time, [{ type: 'extraTime', t: 0 }, ...time.events])),
+      /input 1 \(extraTime at 0 ms\): no extra time was earned/,
+    ],
+    [
+      'a second colour delete',
+      () => {
+        const cell = twoColours(turns)[0]!;
+        const twice: GameLogEvent[] = [
+          { type: 'colorDelete', t: 0, cell },
+          { type: 'colorDelete', t: 0, cell },
+        ];
+        return gameLogText(withEvents(turns, [...twice, ...turns.events]));
+      },
+      /input 2 \(colorDelete at 0 ms\): the colour delete was used already/,
+    ],
+    [
       'an input after the end',
       () => gameLogText(withEvents(turns, [...turns.events, { type: 'shuffle', t: 1e6 }])),
       /follows the end/,
