@@ -1,6 +1,9 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { CHANNELS, channelDirection, type ChannelName } from '../src/bridge/channels';
 import { createInProcessLink } from '../src/bridge/in_process_transport';
+import { gameLogText } from '../src/game/game_log';
+import { hexToBytes, seedForGame } from '../src/game/game_seed';
+import { playRandomGame } from '../src/game/random_play';
 import { HostStorage } from './host_storage';
 import { SubstituteHost, type HostEvents, type HostSettings } from './substitute_host';
 
@@ -14,6 +17,7 @@ function setUp(settings: Partial<HostSettings> = {}) {
     discountCodeView: vi.fn(),
     linkClick: vi.fn(),
     stateChanged: vi.fn(),
+    gameChecked: vi.fn(),
   };
   const host = new SubstituteHost(
     link.host,
@@ -24,6 +28,8 @@ function setUp(settings: Partial<HostSettings> = {}) {
       verdictPolicy: 'firstWinOfDay',
       withScoreboard: true,
       namePolicy: 'names',
+      gameLogs: false,
+      refuseUnverified: false,
       ...settings,
     }),
     events,
@@ -119,6 +125,73 @@ describe('verdict', () => {
     const answer = JSON.parse((await send('winOrLoose', 'json', result('turns', 150))) ?? '');
     expect(answer.topTen).toHaveLength(10);
     expect(answer.position).toMatchObject({ name: 'Kichernder Koala', avatarId: 4, isUserScore: true });
+  });
+
+  describe('with game logs', () => {
+    /** A finished game of the visit: the seed of game 1 from the visit's start-up record. */
+    async function playedGame(startup: () => Promise<{ gameSeed: string }>) {
+      const { gameSeed } = await startup();
+      const { game } = playRandomGame('turns', 4, seedForGame(hexToBytes(gameSeed), 1));
+      return { log: gameLogText(game.log!), points: game.points };
+    }
+
+    test('the start-up record seeds the visit and asks for logs; each log is replayed', async () => {
+      const { send, startup, events } = setUp({
+        gameLogs: true,
+        verdictPolicy: 'alwaysWin',
+        withScoreboard: false,
+      });
+      expect(await startup()).toMatchObject({
+        gameSeed: expect.stringMatching(/^[0-9a-f]{64}$/),
+        wantGameLog: true,
+      });
+      const { log, points } = await playedGame(startup);
+      const message = JSON.stringify({ gameType: 'turns', highscore: points, log });
+      expect(JSON.parse((await send('winOrLoose', 'json', message)) ?? '')).toEqual({ discount: 15 });
+      expect(events.gameChecked).toHaveBeenCalledWith(
+        expect.objectContaining({
+          accepted: true,
+          claimed: points,
+          log,
+          verdict: expect.objectContaining({ valid: true, points }),
+        }),
+      );
+    });
+
+    test.each([
+      [
+        'a made-up score',
+        (log: string, points: number) => ({ gameType: 'turns', highscore: points + 50, log }),
+        /claims/,
+      ],
+      [
+        'another mode',
+        (log: string, points: number) => ({ gameType: 'time', highscore: points, log }),
+        /names time/,
+      ],
+      [
+        'no log',
+        (_log: string, points: number) => ({ gameType: 'turns', highscore: points }),
+        /without a log/,
+      ],
+      [
+        'a broken log',
+        (log: string, points: number) => ({ gameType: 'turns', highscore: points, log: log.slice(0, 20) }),
+        /./,
+      ],
+    ])('the policy that refuses unverified results gives nothing for %s', async (_name, message, reason) => {
+      const { send, startup, events } = setUp({
+        gameLogs: true,
+        refuseUnverified: true,
+        verdictPolicy: 'alwaysWin',
+      });
+      const { log, points } = await playedGame(startup);
+      expect(await send('winOrLoose', 'json', JSON.stringify(message(log, points)))).toBe('{}');
+      expect(vi.mocked(events.gameChecked!).mock.calls[0]?.[0]).toMatchObject({
+        accepted: false,
+        reason: expect.stringMatching(reason),
+      });
+    });
   });
 
   test('a player who won today by the start-up record wins nothing more', async () => {

@@ -1,6 +1,7 @@
 import { channelsOfKind } from '../src/bridge/channels';
 import type { Transport } from '../src/bridge/transport';
 import { codeOfDay, parseScoreText, recordReport, type HostState, type HostStorage } from './host_storage';
+import { checkGameResult, logOfMessage, newGameSeed, type GameCheck } from './game_log_check';
 import { generateName, type NamePolicy } from './name_generator';
 import { findPreset, visitOfAnswer, withStoredState, type StartupAnswer } from './startup_presets';
 import {
@@ -19,6 +20,10 @@ export interface HostSettings {
   verdictPolicy: VerdictPolicy;
   withScoreboard: boolean;
   namePolicy: NamePolicy;
+  /** The start-up record of a preset seeds the visit's games and asks for their logs. */
+  gameLogs: boolean;
+  /** Results whose log does not verify (or that come without one) win nothing. */
+  refuseUnverified: boolean;
 }
 
 /** What the host shows when the module asks for it. */
@@ -28,6 +33,8 @@ export interface HostEvents {
   linkClick(which: string): void;
   /** The stored state changed (a report, a code won, a name generated). */
   stateChanged(state: HostState): void;
+  /** A result's log was replayed. */
+  gameChecked?(check: GameCheck): void;
 }
 
 /** Reports the host only takes note of; their answer is none. */
@@ -56,12 +63,22 @@ function playerOfAnswer(answer: StartupAnswer): VisitView['player'] {
 function startupAnswer(settings: HostSettings, state: HostState, now: Date): StartupAnswer {
   if (settings.editorText !== null) return { kind: 'text', text: settings.editorText };
   const preset = findPreset(settings.presetId);
-  const record = preset.build(now);
-  if (record === null) return { kind: 'noHandler' };
-  return {
-    kind: 'text',
-    text: JSON.stringify(preset.usesStoredState ? withStoredState(record, state, now) : record),
-  };
+  const built = preset.build(now);
+  if (built === null) return { kind: 'noHandler' };
+  let record = preset.usesStoredState ? withStoredState(built, state, now) : built;
+  if (settings.gameLogs) record = { ...record, gameSeed: newGameSeed(), wantGameLog: true };
+  return { kind: 'text', text: JSON.stringify(record) };
+}
+
+/** The "gameSeed" the start-up answer gave the visit, if any (also one typed into the editor). */
+function gameSeedOfAnswer(answer: StartupAnswer): string | null {
+  if (answer.kind !== 'text') return null;
+  try {
+    const seed = (JSON.parse(answer.text) as { gameSeed?: unknown } | null)?.gameSeed;
+    return typeof seed === 'string' ? seed : null;
+  } catch {
+    return null;
+  }
 }
 
 /**
@@ -71,6 +88,7 @@ function startupAnswer(settings: HostSettings, state: HostState, now: Date): Sta
 export class SubstituteHost {
   /** What the module holds, as far as the host knows. */
   private visit: VisitView = { discountAmount: -1, highscores: { turns: 0, time: 0, collect: 0 } };
+  private gameSeed: string | null = null;
 
   constructor(
     private readonly transport: Transport,
@@ -86,6 +104,7 @@ export class SubstituteHost {
   install(): void {
     const answer = startupAnswer(this.settings(), this.storage.load(), this.now());
     this.visit = { ...visitOfAnswer(answer), player: playerOfAnswer(answer) };
+    this.gameSeed = gameSeedOfAnswer(answer);
     this.transport.setHandler('startup', answer.kind === 'text' ? async () => answer.text : null);
 
     for (const channel of REPORT_CHANNELS) {
@@ -147,9 +166,15 @@ export class SubstituteHost {
     }
     const result = parseGameResult(message);
     if (!result) return '{}';
+    const settings = this.settings();
+    const log = logOfMessage(message);
+    if (log !== null || settings.refuseUnverified) {
+      const check = checkGameResult(result, log, this.gameSeed);
+      this.events.gameChecked?.(check);
+      if (settings.refuseUnverified && !check.accepted) return '{}';
+    }
     const now = this.now();
     const state = this.storage.load();
-    const settings = this.settings();
     const decision = decideVerdict(
       settings.verdictPolicy,
       result,

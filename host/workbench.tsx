@@ -67,6 +67,7 @@ export function Workbench({ model }: { model: WorkbenchModel }) {
           <DisplaySection model={model} />
         </div>
         <StoredStateSection model={model} />
+        <GameLogSection model={model} />
         <LogSection model={model} />
       </div>
     </div>
@@ -312,6 +313,24 @@ function PolicySection({ model }: { model: WorkbenchModel }) {
         />
         scoreboard (with the reserved name, else the record’s)
       </label>
+      <label className="check">
+        <input
+          type="checkbox"
+          data-testid="game-logs"
+          checked={settings.gameLogs}
+          onChange={(event) => model.update({ gameLogs: event.target.checked }, true)}
+        />
+        seeded games with logs (“gameSeed”, “wantGameLog”)
+      </label>
+      <label className="check">
+        <input
+          type="checkbox"
+          data-testid="refuse-unverified"
+          checked={settings.refuseUnverified}
+          onChange={(event) => model.update({ refuseUnverified: event.target.checked }, false)}
+        />
+        refuse results whose log does not verify
+      </label>
       <ChoiceSelect
         label="Names on “generateName”"
         testId="name-policy"
@@ -431,6 +450,48 @@ function StoredStateSection({ model }: { model: WorkbenchModel }) {
       <button data-testid="forget-host-state" onClick={() => model.forgetHostState()}>
         Forget everything
       </button>
+    </section>
+  );
+}
+
+/** Each finished game's log as the host received it, its size and what the replay made of it. */
+function GameLogSection({ model }: { model: WorkbenchModel }) {
+  const checks = model.gameChecks;
+  if (checks.length === 0 && !model.settings.gameLogs && !model.settings.refuseUnverified) return null;
+  return (
+    <section className="card game-logs">
+      <h2>Game logs</h2>
+      {checks.length === 0 ? <p className="muted">No finished game yet.</p> : null}
+      <ol>
+        {checks.map((check, i) => (
+          <li key={i} data-testid="game-log-entry" data-accepted={String(check.accepted)}>
+            <div>
+              <strong>{check.gameType}</strong>, reported {check.claimed}:{' '}
+              {check.accepted ? (
+                <span className="verified">verified</span>
+              ) : (
+                <span className="refused">not verified: {check.reason}</span>
+              )}
+            </div>
+            {check.verdict ? (
+              <div className="muted" data-testid="game-log-verdict">
+                replay: {check.verdict.points} points, {check.verdict.movesUsed} moves
+                {check.verdict.gameType === 'collect'
+                  ? `, collected ${check.verdict.collected.yellow}/${check.verdict.collected.pink}/${check.verdict.collected.blue}`
+                  : ''}
+                {check.verdict.won ? ', goal reached' : ''}
+                {check.verdict.gameNumber !== null ? `, game ${check.verdict.gameNumber} of the visit` : ''}
+              </div>
+            ) : null}
+            {check.log !== null ? (
+              <>
+                <div className="muted">{check.log.length} characters</div>
+                <code data-testid="game-log-text">{check.log}</code>
+              </>
+            ) : null}
+          </li>
+        ))}
+      </ol>
     </section>
   );
 }

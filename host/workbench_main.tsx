@@ -1,4 +1,5 @@
 import { createRoot } from 'react-dom/client';
+import type { GameCheck } from './game_log_check';
 import type { HostState } from './host_storage';
 import type { LogEntry } from './message_log';
 import { Workbench } from './workbench';
@@ -16,6 +17,8 @@ export interface WorkbenchApi {
   requests(channel: string): LogEntry[];
   readonly settings: WorkbenchSettings;
   readonly hostState: HostState;
+  /** The replayed logs of the finished games, newest last. */
+  readonly gameChecks: readonly GameCheck[];
   readonly visit: number;
   update(change: Partial<WorkbenchSettings>, restart?: boolean): void;
   restart(): void;
@@ -43,6 +46,9 @@ window.workbench = {
   },
   get hostState() {
     return model.hostState;
+  },
+  get gameChecks() {
+    return model.gameChecks;
   },
   get visit() {
     return model.visit;

@@ -1,4 +1,5 @@
 import { PostMessageTransport } from '../src/bridge/post_message_transport';
+import type { GameCheck } from './game_log_check';
 import { HostStorage, type HostState } from './host_storage';
 import { MessageLog } from './message_log';
 import { NAME_POLICIES, type NamePolicy } from './name_generator';
@@ -41,6 +42,8 @@ export function defaultSettings(): WorkbenchSettings {
     verdictPolicy: 'firstWinOfDay',
     withScoreboard: true,
     namePolicy: 'names',
+    gameLogs: false,
+    refuseUnverified: false,
     textScale: null,
     reducedMotion: false,
     safeArea: { top: 0, right: 0, bottom: 0, left: 0 },
@@ -65,6 +68,8 @@ export function loadSettings(storage: Storage, search: string): WorkbenchSetting
     if (VERDICT_POLICIES.some((p) => p.id === raw.verdictPolicy))
       settings.verdictPolicy = raw.verdictPolicy as VerdictPolicy;
     if (typeof raw.withScoreboard === 'boolean') settings.withScoreboard = raw.withScoreboard;
+    if (typeof raw.gameLogs === 'boolean') settings.gameLogs = raw.gameLogs;
+    if (typeof raw.refuseUnverified === 'boolean') settings.refuseUnverified = raw.refuseUnverified;
     if (NAME_POLICIES.some((p) => p.id === raw.namePolicy))
       settings.namePolicy = raw.namePolicy as NamePolicy;
     if (typeof raw.textScale === 'number' && raw.textScale > 0 && raw.textScale <= 3)
@@ -107,6 +112,8 @@ export class WorkbenchModel {
   view: HostView = { kind: 'module' };
   hostState: HostState;
   visit = 0;
+  /** The replayed logs of the finished games, newest last. */
+  readonly gameChecks: GameCheck[] = [];
 
   private frame: HTMLIFrameElement | null = null;
   private transport: PostMessageTransport | null = null;
@@ -168,6 +175,10 @@ export class WorkbenchModel {
       linkClick: (which) => this.show({ kind: 'legal', which }),
       stateChanged: (state) => {
         this.hostState = state;
+        this.changed();
+      },
+      gameChecked: (check) => {
+        this.gameChecks.push(check);
         this.changed();
       },
     });

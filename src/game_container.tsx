@@ -101,7 +101,7 @@ function startVisit(startupValues: StartupValues, env: FrameEnvironment, navigat
     window.innerHeight + 30,
     window.innerWidth,
   );
-  void gameProvider.initialize({ valueProvider });
+  void gameProvider.initialize({ valueProvider, gameSeed: valueProvider.startupValues.gameSeed });
   return { state, objects };
 }
 

@@ -13,6 +13,8 @@ export type ElementTracking = { Elementkategorie?: string; Elementname: string }
 interface GameResultMessage {
   gameType: 'turns' | 'time' | 'collect';
   highscore: number;
+  /** The game log (base64url), only when the start-up record asked for it with "wantGameLog". */
+  log?: string;
 }
 
 interface NameReservationMessage {

@@ -32,6 +32,8 @@ function fieldsOf(values: StartupValues) {
     usesBuiltInTexts: values.textResource === values.defaultTextResource,
     isA11yModeActive: values.isA11yModeActive,
     a11yModeHintShown: values.a11yModeHintShown,
+    gameSeed: values.gameSeed,
+    wantGameLog: values.wantGameLog,
   };
 }
 
@@ -50,6 +52,8 @@ const NO_ANSWER = {
   usesBuiltInTexts: true,
   isA11yModeActive: false,
   a11yModeHintShown: false,
+  gameSeed: null,
+  wantGameLog: false,
 };
 
 const KEYS_MISSING = { ...NO_ANSWER, muted: false, discountAmount: -1, date: NOW + 183_660 * SECOND };
@@ -110,6 +114,8 @@ describe('StartupValues from a conforming answer', () => {
       textResource: { appgame_cta_shuffle: 'Mischen' },
       isA11yModeActive: true,
       a11yModeHintShown: true,
+      gameSeed: '0f'.repeat(32),
+      wantGameLog: true,
     });
     expect(fieldsOf(values)).toEqual({
       highscoreClassic: 310,
@@ -126,6 +132,8 @@ describe('StartupValues from a conforming answer', () => {
       usesBuiltInTexts: false,
       isA11yModeActive: true,
       a11yModeHintShown: true,
+      gameSeed: '0f'.repeat(32),
+      wantGameLog: true,
     });
     expect(debug).not.toHaveBeenCalled();
   });
@@ -213,6 +221,11 @@ describe('StartupValues reads a value of the wrong type as a missing key', () =>
     ],
     ['textResource as array', { textResource: ['Mischen'] }, { usesBuiltInTexts: true }],
     ['textResource as text', { textResource: 'Mischen' }, { usesBuiltInTexts: true }],
+    ['gameSeed as number', { gameSeed: 12 }, { gameSeed: null }],
+    ['gameSeed too short to keep boards secret', { gameSeed: 'ab'.repeat(15) }, { gameSeed: null }],
+    ['gameSeed with a character that is not hex', { gameSeed: 'g'.repeat(64) }, { gameSeed: null }],
+    ['gameSeed of an odd number of digits', { gameSeed: 'a'.repeat(33) }, { gameSeed: null }],
+    ['wantGameLog as text', { wantGameLog: 'true' }, { wantGameLog: false }],
   ])('%s, logged', (_, answer, changed) => {
     const values = new StartupValues(answer);
     expect(fieldsOf(values)).toEqual({ ...KEYS_MISSING, ...changed });

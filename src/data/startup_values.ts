@@ -49,6 +49,10 @@ export class StartupValues {
   readonly textResource: TextResource;
   readonly isA11yModeActive: boolean;
   readonly a11yModeHintShown: boolean;
+  /** The host's seed of the visit's games (hex, 128 to 512 bits), or null: every game seeds itself. */
+  readonly gameSeed: string | null;
+  /** The host wants the game log with every result on "winOrLoose". */
+  readonly wantGameLog: boolean;
 
   /** `answer` is the decoded answer; null (or undefined) means the host gave none. */
   constructor(answer: unknown) {
@@ -71,6 +75,8 @@ export class StartupValues {
       this.isA11yModeActive = false;
       this.a11yModeHintShown = false;
       this.alreadyPlayed = false;
+      this.gameSeed = null;
+      this.wantGameLog = false;
       return;
     }
 
@@ -89,6 +95,8 @@ export class StartupValues {
     this.isA11yModeActive = readBoolean(json, 'isA11yModeActive', WHAT) ?? false;
     this.a11yModeHintShown = readBoolean(json, 'a11yModeHintShown', WHAT) ?? false;
     this.alreadyPlayed = this.highscoreClassic > 0 || this.highscoreTime > 0 || this.highscoreCollect > 0;
+    this.gameSeed = readGameSeed(json);
+    this.wantGameLog = readBoolean(json, 'wantGameLog', WHAT) ?? false;
   }
 
   /** One diagnostic line, JSON-like with unquoted values. */
@@ -98,6 +106,17 @@ export class StartupValues {
       `"alreadyPlayed": ${this.alreadyPlayed}, "dateString": ${this.dateString}}`
     );
   }
+}
+
+/** 32 to 128 hex digits; a shorter seed would let boards be guessed, so it counts as missing. */
+const GAME_SEED_PATTERN = /^(?:[0-9a-fA-F]{2}){16,64}$/;
+
+function readGameSeed(json: JsonObject): string | null {
+  const seed = readString(json, 'gameSeed', WHAT);
+  if (seed === undefined) return null;
+  if (GAME_SEED_PATTERN.test(seed)) return seed;
+  debugLog(`${WHAT}: "gameSeed" is not 32 to 128 hex digits, read as missing`);
+  return null;
 }
 
 function readDateMillis(json: JsonObject): number | undefined {

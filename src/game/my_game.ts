@@ -1,6 +1,7 @@
 import { debugLog } from '../base/debug_log';
-import { randomInt } from '../platform/random';
+import { randomInt, secureRandomInt } from '../platform/random';
 import { areAdjacent, COLUMNS, ROWS, rowListToRow, slotToColumn } from './board_geometry';
+import { BoardState, type BoardDraws, type PieceOrigin } from './board_state';
 import { DiscSprites } from './disc_sprites';
 import { ConfettiDot } from './confetti_dot';
 import type { BoardGame, CharacterFlags, GameContext, Point, Size } from './game_host';
@@ -17,8 +18,10 @@ import {
   type Collected,
   type GameCounters,
 } from './game_rules';
+import { cellOf, type GameLog, type GameLogEvent } from './game_log';
+import { gameStream, type GameSeed } from './game_seed';
 import type { GameType } from './game_type';
-import { Palette, type PaletteEntry } from './palette';
+import type { PaletteEntry } from './palette';
 
 /** Pause between two rows of the drop-in and of a refill pass. */
 const ROW_DELAY_MS = 40;
@@ -34,6 +37,21 @@ const USER_SHUFFLE_BUSY_MS = 2000;
 const HAND_OVER_DELAY_MS = 1000;
 
 const LOOP_MIN_PIECES = 4;
+
+/** Runs a step of the game's animations later; `setTimeout` in the module, a queue in a replay. */
+export type GameTimers = (ms: number, step: () => void) => void;
+
+const browserTimers: GameTimers = (ms, step) => {
+  setTimeout(step, ms);
+};
+
+export interface MyGameOptions {
+  /** The seed of the game's draws; the game then keeps its log. Without one (tests) the platform's generators draw. */
+  seed?: GameSeed;
+  timers?: GameTimers;
+  /** No diagnostic lines (a replay on a host's server). */
+  quiet?: boolean;
+}
 
 const isVanishing = (dot: ConfettiDot): boolean => dot.vanishing;
 const isRemoved = (dot: ConfettiDot): boolean => dot.removed;
@@ -60,10 +78,7 @@ export class MyGame implements BoardGame {
   readonly lastTouch: Point = { x: 0, y: 0 };
   /** Chain length when a loop was closed; −1 without a loop. */
   loopLength = -1;
-  konfettiOnBoard = false;
   konfettiInChain = false;
-  /** Jokers made so far in this game. */
-  konfettiCount = 0;
   // Counters start as numbers before the constructor sets them: a field that starts as undefined
   // makes V8 box every value stored into it (`movesLeft -= dt` would allocate every frame).
   points = 0;
@@ -75,8 +90,7 @@ export class MyGame implements BoardGame {
   movesUsed = 0;
   /** Extra seconds earned and not yet on the clock; `creditExtraTime` moves them there. */
   extraTimePending = 0;
-  /** Stops the clock of the time mode. */
-  paused = false;
+  private clockPaused = false;
   /** A clearing or a shuffle is under way; blocks the player's shuffle. */
   busy = false;
   loaded = false;
@@ -98,7 +112,21 @@ export class MyGame implements BoardGame {
   private dropInRunning = false;
   /** A refill is placing pieces; see `dotsFallAndGenerateNewDots`. */
   private refillRunning = false;
+  /** Clearings whose pieces still shrink before they fall. */
+  private clearingsVanishing = 0;
   private readonly counters: GameCounters;
+  /** The board of the rules; `board` shows it, and lags behind it while pieces fall. */
+  private readonly rules: BoardState<ConfettiDot>;
+  /** New pieces of each slot column that the rules have placed and the refill has not yet dropped in. */
+  private readonly waiting: ConfettiDot[][] = [[], [], [], [], [], []];
+  /** Pieces cleared by the scoring under way. */
+  private readonly cleared = new Set<ConfettiDot>();
+  private readonly later: GameTimers;
+  private readonly quiet: boolean;
+  /** Milliseconds of the game's clock: every frame's time, paused or not. */
+  private clockMs = 0;
+  /** What changed the outcome, for the host; null for a game without a seed. */
+  readonly log: GameLog | null;
 
   constructor(
     context: GameContext,
@@ -110,6 +138,7 @@ export class MyGame implements BoardGame {
     movesUsed: number,
     collectedPink: number,
     collectedBlue: number,
+    { seed, timers = browserTimers, quiet = false }: MyGameOptions = {},
   ) {
     this.context = context;
     this.gameType = gameType;
@@ -126,6 +155,73 @@ export class MyGame implements BoardGame {
       extraTimePending: 0,
       collected: { yellow: 0, pink: 0, blue: 0 },
     };
+    this.later = timers;
+    this.quiet = quiet;
+    let draws: BoardDraws = { pieces: secureRandomInt, shuffles: randomInt };
+    if (seed) {
+      const stream = gameStream(seed.seed);
+      draws = { pieces: stream, shuffles: stream };
+    }
+    this.rules = new BoardState(
+      (entry, column, row, origin) => this.makePiece(entry, column, row, origin),
+      draws,
+    );
+    this.log = seed
+      ? {
+          gameType,
+          seed:
+            seed.kind === 'derived'
+              ? { kind: 'derived', gameNumber: seed.gameNumber }
+              : { kind: 'own', seed: seed.seed },
+          events: [],
+        }
+      : null;
+  }
+
+  private makePiece(entry: PaletteEntry, column: number, row: number, origin: PieceOrigin): ConfettiDot {
+    const provider = this.context.gameProvider;
+    if (origin === 'startup') return new ConfettiDot(entry, column, row, provider, { onStartup: true });
+    return new ConfettiDot(entry, column, row, provider, { shouldAnimate: false });
+  }
+
+  /** A joker lies on the board (or waits to drop in). */
+  get konfettiOnBoard(): boolean {
+    return this.rules.konfettiOnBoard;
+  }
+
+  set konfettiOnBoard(value: boolean) {
+    this.rules.konfettiOnBoard = value;
+  }
+
+  /** Jokers made so far in this game. */
+  get konfettiCount(): number {
+    return this.rules.konfettiCount;
+  }
+
+  set konfettiCount(value: number) {
+    this.rules.konfettiCount = value;
+  }
+
+  /** Stops the clock of the time mode; the screen flow sets it under its overlays. */
+  get paused(): boolean {
+    return this.clockPaused;
+  }
+
+  set paused(value: boolean) {
+    if (value === this.clockPaused) return;
+    this.clockPaused = value;
+    if (this.gameType === 'time') this.record({ type: value ? 'pause' : 'resume', t: 0 });
+  }
+
+  /** Milliseconds of the game's clock so far. */
+  get clockTime(): number {
+    return this.clockMs;
+  }
+
+  private record(event: GameLogEvent): void {
+    if (!this.log || this.gameEnded) return;
+    event.t = Math.round(this.clockMs);
+    this.log.events.push(event);
   }
 
   // ---------------------------------------------------------------------------------------------
@@ -148,13 +244,14 @@ export class MyGame implements BoardGame {
     return this.dropInRunning;
   }
 
-  /** Adds a piece to the component tree (once); it learns the area's size at once. */
   /** The extra-time hint has gone: the seconds earned go onto the clock. */
   creditExtraTime(): void {
+    if (this.extraTimePending > 0) this.record({ type: 'extraTime', t: 0 });
     this.movesLeft += this.extraTimePending;
     this.extraTimePending = 0;
   }
 
+  /** Adds a piece to the component tree (once); it learns the area's size at once. */
   add(dot: ConfettiDot): void {
     if (dot.isMounted) return;
     dot.isMounted = true;
@@ -193,9 +290,12 @@ export class MyGame implements BoardGame {
 
   /** One frame: the clock of the time mode, then every piece. */
   update(dt: number): void {
+    this.clockMs += dt * 1000;
     if (this.gameType === 'time' && !this.paused && !this.gameEnded) {
       if (this.movesLeft > 0) {
-        this.movesLeft -= dt;
+        // The clock stops at 0, not somewhere in the frame that crossed it: extra seconds earned
+        // then count in full, however long the frame, and a replay's clock runs the same.
+        this.movesLeft = Math.max(0, this.movesLeft - dt);
         this.publish();
       }
       // Also with the clock at or below 0: a shuffle or colour delete, or extra seconds that did
@@ -259,21 +359,15 @@ export class MyGame implements BoardGame {
 
   /** Fills `board`; a board without a move is discarded whole and made again. */
   generateGame(): void {
-    this.paused = true;
-    const provider = this.context.gameProvider;
-    do {
-      this.board = [];
-      for (let r = 0; r < ROWS; r++) {
-        const rowList: ConfettiDot[] = [];
-        for (let c = 0; c < COLUMNS; c++) {
-          const entry = this.newEntry();
-          rowList.push(
-            new ConfettiDot(entry, slotToColumn(c), rowListToRow(r), provider, { onStartup: true }),
-          );
-        }
-        this.board.push(rowList);
-      }
-    } while (!this.isMovePossible());
+    // Not a pause of the screen flow: a replay's game starts the same way.
+    this.clockPaused = true;
+    this.board = this.rules.generate();
+  }
+
+  /** Lays a board as it is (tests draw boards from pictures). */
+  layBoard(rows: ConfettiDot[][]): void {
+    this.board = rows;
+    this.rules.lay(rows);
   }
 
   /** Drops the first board in, row by row from the bottom. */
@@ -287,40 +381,15 @@ export class MyGame implements BoardGame {
       for (const dot of rows[r] ?? []) {
         if (!dot.removed) this.add(dot);
       }
-      if (r + 1 < rows.length) setTimeout(() => addRow(r + 1), ROW_DELAY_MS);
+      if (r + 1 < rows.length) this.later(ROW_DELAY_MS, () => addRow(r + 1));
       else this.dropInRunning = false;
     };
     addRow(0);
   }
 
-  /** True when a chain can be made: a joker lies on the board, or two neighbours share a form. */
+  /** True when a chain can be made on the board of the rules: a joker lies on it, or two neighbours share a form. */
   isMovePossible(): boolean {
-    if (this.konfettiOnBoard) return true;
-    const board = this.board;
-    for (let r = 0; r < board.length; r++) {
-      const rowList = board[r] as ConfettiDot[];
-      const above = board[r + 1];
-      for (let c = 0; c < rowList.length; c++) {
-        const form = at(rowList, c).paletteEntry.form;
-        if (rowList[c + 1]?.paletteEntry.form === form) return true;
-        if (above) {
-          if (above[c]?.paletteEntry.form === form) return true;
-          if (above[c + 1]?.paletteEntry.form === form) return true;
-          if (above[c - 1]?.paletteEntry.form === form) return true;
-        }
-      }
-    }
-    return false;
-  }
-
-  /** A new entry from the palette; a joker is noted on the board and counted. */
-  private newEntry(): PaletteEntry {
-    const entry = Palette.getColor(this.konfettiOnBoard, this.konfettiCount);
-    if (entry.isKonfetti) {
-      this.konfettiOnBoard = true;
-      this.konfettiCount += 1;
-    }
-    return entry;
+    return this.rules.isMovePossible();
   }
 
   // ---------------------------------------------------------------------------------------------
@@ -331,13 +400,38 @@ export class MyGame implements BoardGame {
    * new pieces still waiting above the board.
    */
   dotUnder(position: Point): ConfettiDot | null {
-    for (const rowList of this.board) {
-      for (const dot of rowList) {
-        if (dot.isMounted && dot.shouldAnimate && !dot.vanishing && dot.isPositionInCircle(position))
-          return dot;
+    for (let r = 0; r < ROWS; r++) {
+      for (let c = 0; c < COLUMNS; c++) {
+        const dot = this.slot(r, c);
+        if (this.isTouchable(dot, r, c) && dot.isPositionInCircle(position)) return dot;
       }
     }
     return null;
+  }
+
+  /**
+   * A piece may be touched once it is drawn, not clearing, and where the rules have it: in their
+   * slot and headed for that slot's place. A piece that still waits to fall after a clearing, or to
+   * travel after a shuffle, is not, so every chain is one the rules' board allows.
+   */
+  private isTouchable(dot: ConfettiDot, r: number, c: number): boolean {
+    return (
+      dot.isMounted &&
+      dot.shouldAnimate &&
+      !dot.vanishing &&
+      this.rules.at(r, c) === dot &&
+      dot.column === slotToColumn(c) &&
+      dot.row === rowListToRow(r)
+    );
+  }
+
+  /** The touchable piece at a grid place, or null. */
+  touchableAt(column: number, row: number): ConfettiDot | null {
+    const r = ROWS - row;
+    const c = COLUMNS - column;
+    if (r < 0 || r >= ROWS || c < 0 || c >= COLUMNS) return null;
+    const dot = this.slot(r, c);
+    return this.isTouchable(dot, r, c) ? dot : null;
   }
 
   /** Before `onLoad` there is no board to touch. */
@@ -353,7 +447,16 @@ export class MyGame implements BoardGame {
   onPanDown(position: Point): void {
     if (this.gesturesClosed) return;
     this.moveTouch(position);
-    const dot = this.dotUnder(position);
+    this.press(this.dotUnder(position));
+  }
+
+  /** A finger down on a grid place (a replay's gestures). */
+  pressAt(column: number, row: number): void {
+    if (this.gesturesClosed) return;
+    this.press(this.touchableAt(column, row));
+  }
+
+  private press(dot: ConfettiDot | null): void {
     if (dot !== null && !this.markedDots.includes(dot)) {
       this.markedDots.push(dot);
       this.changed();
@@ -366,7 +469,17 @@ export class MyGame implements BoardGame {
     if (this.gesturesClosed) return;
     this.moveTouch(position);
     const p = this.dotUnder(position);
-    if (p === null) return;
+    if (p !== null) this.dragOver(p);
+  }
+
+  /** The finger moves onto a grid place (a replay's gestures). */
+  dragTo(column: number, row: number): void {
+    if (this.gesturesClosed) return;
+    const p = this.touchableAt(column, row);
+    if (p !== null) this.dragOver(p);
+  }
+
+  private dragOver(p: ConfettiDot): void {
     const chain = this.markedDots;
     const index = chain.indexOf(p);
 
@@ -447,14 +560,23 @@ export class MyGame implements BoardGame {
 
   /** While the colour delete is armed: clears every piece of the tapped colour. */
   onTapUp(position: Point): void {
+    if (!this.loaded || !this.context.gameProvider.deleteColorActive.value || this.gameEnded) return;
+    this.deleteColorOf(this.dotUnder(position));
+  }
+
+  /** A tap on a grid place while the colour delete is armed (a replay's gestures). */
+  tapAt(column: number, row: number): void {
+    if (!this.loaded || !this.context.gameProvider.deleteColorActive.value || this.gameEnded) return;
+    this.deleteColorOf(this.touchableAt(column, row));
+  }
+
+  private deleteColorOf(tapped: ConfettiDot | null): void {
     const provider = this.context.gameProvider;
-    if (!this.loaded || !provider.deleteColorActive.value || this.gameEnded) return;
-    const tapped = this.dotUnder(position);
     if (tapped === null || tapped.isKonfetti) return;
-    for (const rowList of this.board) {
-      for (const dot of rowList) {
-        if (!dot.vanishing && dot.paletteEntry.equals(tapped.paletteEntry)) this.markedDots.push(dot);
-      }
+    this.record({ type: 'colorDelete', t: 0, cell: cellOf(tapped.column, tapped.row) });
+    // Every piece of the colour on the rules' board, also those still waiting to drop in.
+    for (const dot of this.rules.pieces) {
+      if (dot.paletteEntry.equals(tapped.paletteEntry)) this.markedDots.push(dot);
     }
     this.chargeCost();
     this.publish();
@@ -470,7 +592,10 @@ export class MyGame implements BoardGame {
   /** A tap on a dead board shakes it and shuffles it a second later. */
   onTap(): void {
     // Before the load the empty board has no move either, but nothing to shuffle.
-    if (this.loaded && !this.isMovePossible()) this.reactToDeadBoard();
+    if (!this.loaded || this.isMovePossible()) return;
+    this.record({ type: 'deadBoardTap', t: 0 });
+    this.rules.shuffle();
+    this.reactToDeadBoard();
   }
 
   private clearChain(): void {
@@ -499,6 +624,10 @@ export class MyGame implements BoardGame {
     }
     this.busy = true;
     const clearing = this.clearing(colorClean);
+    if (!colorClean) {
+      const cells = this.markedDots.map((dot) => cellOf(dot.column, dot.row));
+      this.record({ type: 'chain', t: 0, cells });
+    }
     if (!colorClean && this.gameType !== 'time') {
       this.movesLeft -= 1;
       this.movesUsed += 1;
@@ -514,17 +643,46 @@ export class MyGame implements BoardGame {
     if (this.konfettiInChain) this.konfettiOnBoard = false;
     this.loopLength = -1;
     this.konfettiInChain = false;
+    const dead = this.refillRules();
+    this.clearingsVanishing++;
 
-    setTimeout(() => {
+    this.later(VANISH_DELAY_MS, () => {
+      this.clearingsVanishing--;
       this.dotsFallAndGenerateNewDots();
-      setTimeout(() => {
+      this.later(BUSY_AFTER_REFILL_MS, () => {
         this.busy = false;
-      }, BUSY_AFTER_REFILL_MS);
-      if (!this.isMovePossible()) {
+      });
+      if (dead) {
         this.clearChain();
         this.reactToDeadBoard();
       }
-    }, VANISH_DELAY_MS);
+    });
+  }
+
+  /**
+   * The rules refill their board at once: the new pieces wait, column by column, for the refill to
+   * drop them in. A board left without a move is shuffled by the rules at once too, and shown
+   * shaking and shuffling later. Returns whether it was.
+   */
+  private refillRules(): boolean {
+    const cleared = this.cleared;
+    for (let c = 0; c < COLUMNS; c++) {
+      const waiting = this.waiting[c] as ConfettiDot[];
+      for (let i = waiting.length - 1; i >= 0; i--) {
+        // A loop or a colour delete takes pieces that have not dropped in yet.
+        const dot = at(waiting, i);
+        if (cleared.has(dot)) {
+          dot.removed = true;
+          waiting.splice(i, 1);
+        }
+      }
+    }
+    const added = this.rules.clear(cleared);
+    cleared.clear();
+    for (let c = 0; c < COLUMNS; c++) (this.waiting[c] as ConfettiDot[]).push(...(added[c] as ConfettiDot[]));
+    if (this.isMovePossible()) return false;
+    this.rules.shuffle();
+    return true;
   }
 
   private clearing(colorClean: boolean): Clearing {
@@ -549,17 +707,16 @@ export class MyGame implements BoardGame {
     } else {
       this.girlController.playWink = true;
       this.context.gameProvider.playSound('fourConnect');
-      for (const rowList of this.board) {
-        for (const dot of rowList) {
-          if (dot.paletteEntry.equals(entry) || (dot.isKonfetti && this.konfettiInChain)) {
-            this.clearPiece(dot, entry, perPiece);
-          }
+      // The whole board of the rules, pieces still waiting to drop in included.
+      for (const dot of this.rules.pieces) {
+        if (dot.paletteEntry.equals(entry) || (dot.isKonfetti && this.konfettiInChain)) {
+          this.clearPiece(dot, entry, perPiece);
         }
       }
     }
 
     this.publish();
-    debugLog('moves: ' + this.movesLeft.toString() + ', points: ' + this.points.toString());
+    if (!this.quiet) debugLog('moves: ' + this.movesLeft.toString() + ', points: ' + this.points.toString());
     this.checkNoMoreMoves();
     if (extra) {
       this.context.animationProvider.doShowExtraTimeOverlay();
@@ -573,6 +730,7 @@ export class MyGame implements BoardGame {
     // were scored already.
     if (dot.vanishing) return;
     dot.vanishing = true;
+    this.cleared.add(dot);
     if (this.gameType !== 'collect') {
       this.points += amount;
       return;
@@ -600,17 +758,22 @@ export class MyGame implements BoardGame {
    * - `dotsFallAndGenerateNewDots` marks every vanishing piece removed (taking it out of the tree
    *   while it stays in its slot) and compacts each column, so (b) and (c) hold afterwards. It
    *   keeps no count of its own.
+   * - The rules (`rules`) have the board as it will be: at a clearing they drop the cleared
+   *   pieces, let the rest fall and draw every new piece at once, column by column in the order
+   *   of the refill's passes, into `waiting`. What the screen shows follows with its timing.
    * - One refill runs at a time (`refillRunning`). Each pass counts the gaps afresh from the board
    *   (after compacting each column by its removed pieces, which (c) makes a no-op): a column with
-   *   m removed pieces gets a new piece in its lowest removed slot, 7 − m, replacing the removed
-   *   one, which then is nowhere. A second clearing during a refill only marks and compacts; the
-   *   running refill finds its gaps at its next pass and goes on until no column misses a piece,
-   *   so no refill works from a stale count and no slot is filled twice.
-   * - A shuffle permutes only the pieces that are not vanishing, among the slots they hold; the
-   *   vanishing and removed pieces stay where they are, so (c) and the refill's gaps survive it.
-   *   On a settled board that is every piece.
-   * - A piece joins a chain only while it is drawn and not vanishing, so no piece is scored or
-   *   cleared twice and the removed ones are never picked again.
+   *   m removed pieces gets its next waiting piece in its lowest removed slot, 7 − m, replacing the
+   *   removed one, which then is nowhere. A second clearing during a refill only marks and
+   *   compacts; the running refill finds its gaps at its next pass and goes on until no column
+   *   misses a piece, so no refill works from a stale count and no slot is filled twice. The
+   *   columns then hold what the rules hold, in the same order.
+   * - A shuffle is the rules' (also a dead board's, which the rules shuffle at the clearing and the
+   *   screen shows a second later): the board is then laid as the rules have it, the cleared
+   *   pieces leave and the waiting ones join at once (`showRulesBoard`).
+   * - A piece joins a chain only while it is drawn, not vanishing, and where the rules have it, so
+   *   no piece is scored or cleared twice, the removed ones are never picked again, and every
+   *   chain is one that the rules' board allows.
    * - The drop-in adds the pieces it generated, each once, unless they were removed meanwhile.
    */
 
@@ -647,7 +810,6 @@ export class MyGame implements BoardGame {
 
   /** One pass: the lowest gap of every column that misses pieces gets a new piece. */
   private refillPass(): void {
-    const provider = this.context.gameProvider;
     let placed = false;
     for (let c = 0; c < COLUMNS; c++) {
       // Removed pieces already lie at the top; compacting by them again costs little and keeps
@@ -656,16 +818,18 @@ export class MyGame implements BoardGame {
       let missing = 0;
       for (let r = 0; r < ROWS; r++) if (this.slot(r, c).removed) missing++;
       if (missing === 0) continue;
+      const dot = (this.waiting[c] as ConfettiDot[]).shift();
+      if (!dot) continue;
       const slot = ROWS - missing;
-      const dot = new ConfettiDot(this.newEntry(), slotToColumn(c), missing, provider, {
-        shouldAnimate: false,
-      });
       this.add(dot);
       this.setSlot(slot, c, dot);
       placed = true;
     }
     if (!placed) {
       this.refillRunning = false;
+      // The refill drops in what the rules placed; should the two ever part, the rules' board is
+      // shown. A clearing still shrinking starts the next refill, which looks again.
+      if (this.clearingsVanishing === 0 && !this.showsRulesBoard()) this.showRulesBoard();
       return;
     }
     this.moveToAssignedPositionBounce(() => this.refillPass());
@@ -679,7 +843,7 @@ export class MyGame implements BoardGame {
     const step = (from: number): void => {
       for (let r = from; r < ROWS; r++) {
         if (this.sendRowToPlace(r)) {
-          setTimeout(() => step(r + 1), ROW_DELAY_MS);
+          this.later(ROW_DELAY_MS, () => step(r + 1));
           return;
         }
       }
@@ -724,33 +888,48 @@ export class MyGame implements BoardGame {
     }
   }
 
+  /** The rules have shuffled a board without a move: it shakes, and shows the shuffle a second later. */
   private reactToDeadBoard(): void {
     this.shakeAll();
-    setTimeout(() => this.shuffle(), DEAD_BOARD_SHUFFLE_DELAY_MS);
+    this.later(DEAD_BOARD_SHUFFLE_DELAY_MS, () => this.showShuffle());
   }
 
   /** Rearranges the pieces at random; each travels slowly on a straight line to its new place. */
   shuffle(): void {
+    this.rules.shuffle();
+    this.showShuffle();
+  }
+
+  private showShuffle(): void {
     this.context.gameProvider.playSound('shuffle');
-    // Pieces still clearing keep their slots for the refill that will replace them.
-    const pieces: ConfettiDot[] = [];
+    this.showRulesBoard();
+  }
+
+  private showsRulesBoard(): boolean {
     for (let r = 0; r < ROWS; r++) {
-      for (let c = 0; c < COLUMNS; c++) {
-        const dot = this.slot(r, c);
-        if (!dot.vanishing) pieces.push(dot);
+      for (let c = 0; c < COLUMNS; c++) if (this.slot(r, c) !== this.rules.at(r, c)) return false;
+    }
+    return true;
+  }
+
+  /**
+   * Puts every piece where the rules have it: cleared pieces leave at once, pieces still waiting
+   * to drop in join from above, and all travel slowly to their places. A refill under way finds
+   * nothing more to fill.
+   */
+  private showRulesBoard(): void {
+    const kept = new Set(this.rules.pieces);
+    // Drawn pieces, and those of the first board that have not dropped in yet.
+    for (const dot of [...this.components, ...this.board.flat()]) {
+      if (!kept.has(dot)) {
+        dot.removed = true;
+        this.remove(dot);
       }
     }
-    for (let i = pieces.length - 1; i > 0; i--) {
-      const j = randomInt(i + 1);
-      const swap = at(pieces, i);
-      pieces[i] = at(pieces, j);
-      pieces[j] = swap;
-    }
-    for (let r = 0; r < ROWS; r++) {
-      for (let c = 0; c < COLUMNS; c++) {
-        if (!this.slot(r, c).vanishing) this.setSlot(r, c, pieces.pop() as ConfettiDot);
-      }
-    }
+    for (const waiting of this.waiting) waiting.length = 0;
+    this.board = this.rules.rows();
+    // A shuffle during the drop-in brings the rest of the first board in at once.
+    for (const dot of this.rules.pieces) this.add(dot);
     this.moveToAssignedPosition();
   }
 
@@ -772,15 +951,16 @@ export class MyGame implements BoardGame {
     // The joker flag goes with the chain: a stale one would double the next chain and lose track
     // of the joker on the board.
     this.clearChain();
+    this.record({ type: 'shuffle', t: 0 });
     this.busy = true;
     this.chargeCost();
     this.publish();
     this.showCostBubble();
     this.shuffle();
     this.checkNoMoreMoves();
-    setTimeout(() => {
+    this.later(USER_SHUFFLE_BUSY_MS, () => {
       this.busy = false;
-    }, USER_SHUFFLE_BUSY_MS);
+    });
   }
 
   // ---------------------------------------------------------------------------------------------
@@ -823,12 +1003,13 @@ export class MyGame implements BoardGame {
     if (outcome === null) return;
     // The score of this moment; the goal is judged with the player values of the hand-over.
     const score = gameType === 'collect' ? Math.trunc(this.movesUsed) : this.points;
+    this.record({ type: 'end', t: 0, score });
     this.gameEnded = true;
     this.context.gameProvider.deleteColorActive.value = false;
-    setTimeout(() => {
+    this.later(HAND_OVER_DELAY_MS, () => {
       const flow = this.context.animationProvider;
       if (outcome === 'lost') flow.endGameScreen(false, gameType, score, { gameLost: true });
       else flow.endGameScreen(isGoalReached(gameType, score, this.context.valueProvider), gameType, score);
-    }, HAND_OVER_DELAY_MS);
+    });
   }
 }

@@ -1,4 +1,5 @@
-import { describe, expect, test, vi } from 'vitest';
+import { describe, expect, onTestFinished, test, vi } from 'vitest';
+import { setRandomSources } from '../platform/random';
 import type { ConfettiDot } from './confetti_dot';
 import type { GameType } from './game_type';
 import type { MyGame } from './my_game';
@@ -159,9 +160,17 @@ describe('scoring', () => {
   });
 
   test('extra time shows its overlay; a cleared joker lets a new one appear', () => {
-    const t = play('time', PINK_7_JOKER);
-    expect([t.flow.extraTimeOverlays, t.game.extraTimePending, t.game.points]).toEqual([1, 5, 14]);
-    expect(t.game.konfettiOnBoard).toBe(false);
+    // The refill is drawn with the clearing: its first draw may be the new joker.
+    let draws = 0;
+    const restore = setRandomSources({ secure: (bound) => (bound === 31 && draws++ === 0 ? 7 : 0) });
+    try {
+      const t = play('time', PINK_7_JOKER);
+      expect([t.flow.extraTimeOverlays, t.game.extraTimePending, t.game.points]).toEqual([1, 5, 14]);
+      // The laid board's joker was not counted: the new one is the first made.
+      expect([t.game.konfettiOnBoard, t.game.konfettiCount]).toEqual([true, 1]);
+    } finally {
+      restore();
+    }
   });
 
   test.each<[string, Place[], Partial<MyGame>]>([
@@ -352,9 +361,11 @@ describe('the clock of the time mode', () => {
     // what the screen flow does at the end of its hint
     t.game.movesLeft += t.game.extraTimePending;
     t.game.extraTimePending = 0;
-    t.wait(4000);
+    // The clock waited at 0: five whole seconds, then the hand-over a second later.
+    expect(t.game.movesLeft).toBe(5);
+    t.wait(5900);
     expect(t.flow.endGameCalls).toHaveLength(0);
-    t.wait(2000);
+    t.wait(200);
     expect(t.flow.endGameCalls).toHaveLength(1);
   });
 
@@ -386,6 +397,9 @@ describe('a clearing overlapping the next chain', () => {
   });
 
   test('a loop does not score the pieces of an earlier chain again', () => {
+    // The refill of the first chain is green: a loop also takes new yellows still waiting to drop in.
+    const restore = setRandomSources({ secure: () => 0 });
+    onTestFinished(restore);
     const t = new TestGame('turns');
     t.setBoard(BOARD);
     t.drag([

@@ -1,4 +1,5 @@
-import { describe, expect, test } from 'vitest';
+import { describe, expect, onTestFinished, test } from 'vitest';
+import { setRandomSources } from '../platform/random';
 import type { ConfettiDot } from './confetti_dot';
 import { fakeTimersPerTest, TestGame } from './test_game';
 
@@ -227,6 +228,8 @@ describe('loops', () => {
   });
 
   test('taking back a loop closed on the joker keeps the joker in the chain', () => {
+    // The refill is drawn with the clearing: no new joker in it.
+    onTestFinished(setRandomSources({ secure: () => 0 }));
     const t = new TestGame('turns');
     t.setBoard(['YKPGLB', 'YYPGLB', 'GBGLPY', 'PYGBYP', 'BGLYPG', 'LPYGBL', 'GBLPYG']);
     t.drag(

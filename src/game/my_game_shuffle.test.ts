@@ -41,11 +41,11 @@ describe('dead boards', () => {
   test('a clearing that leaves no move drops the next chain, shakes and shuffles', () => {
     const t = new TestGame('turns');
     t.setBoard(LIVE);
+    vi.spyOn(t.game, 'isMovePossible').mockReturnValue(false);
     t.drag([
       [1, 1],
       [2, 1],
     ]);
-    vi.spyOn(t.game, 'isMovePossible').mockReturnValue(false);
     vi.advanceTimersByTime(100);
     t.drag([[3, 4]], { lift: false }); // a new chain begun before the check
     vi.advanceTimersByTime(67);

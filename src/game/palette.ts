@@ -1,5 +1,5 @@
 import { argbToCss } from '../data/game_color';
-import { secureRandomInt } from '../platform/random';
+import { secureRandomInt, type IntSource } from '../platform/random';
 
 /** The forms of the pieces, in the order the drawing selects its shape by. */
 export const PALETTE_FORMS = ['star', 'circle', 'triangle', 'donut', 'square', 'konfetti'] as const;
@@ -82,13 +82,13 @@ export const Palette = {
   entries: [...COLOURS, konfetti] as readonly PaletteEntry[],
 
   /**
-   * The entry of a new piece, drawn with the secure generator. The caller that creates a joker
-   * sets `konfettiOnBoard` and counts it.
+   * The entry of a new piece, drawn from `draw` (a game's seeded stream; the platform's secure
+   * generator by default). The caller that creates a joker sets `konfettiOnBoard` and counts it.
    */
-  getColor(konfettiOnBoard: boolean, konfettiCount: number): PaletteEntry {
+  getColor(konfettiOnBoard: boolean, konfettiCount: number, draw: IntSource = secureRandomInt): PaletteEntry {
     if (!konfettiOnBoard && konfettiCount < MAX_JOKERS_PER_GAME) {
-      if (secureRandomInt(JOKER_DRAW_BOUND) === JOKER_DRAW_HIT) return konfetti;
+      if (draw(JOKER_DRAW_BOUND) === JOKER_DRAW_HIT) return konfetti;
     }
-    return COLOURS[secureRandomInt(COLOURS.length)] as PaletteEntry;
+    return COLOURS[draw(COLOURS.length)] as PaletteEntry;
   },
 } as const;

@@ -17,6 +17,7 @@ import type {
   ScreenFlowHost,
   Size,
 } from './game_host';
+import type { GameSeed } from './game_seed';
 import type { GameType } from './game_type';
 import { MyGame } from './my_game';
 import { Palette, type PaletteEntry } from './palette';
@@ -128,6 +129,8 @@ export const PHONE_AREA: Size = { width: 360, height: 600 };
 
 interface TestGameOptions {
   movesLeft?: number;
+  /** Seeds the game's draws, which then keeps its log. */
+  seed?: GameSeed;
   values?: Partial<PlayerValuesHost>;
   size?: Size;
 }
@@ -210,7 +213,7 @@ export class BoardDriver {
       throw new Error('a board is 7 × 6');
     const game = this.game;
     for (const dot of [...game.components]) game.remove(dot);
-    game.board = [];
+    const board: ConfettiDot[][] = [];
     game.konfettiOnBoard = false;
     for (let r = 0; r < ROWS; r++) {
       const row = ROWS - r;
@@ -226,8 +229,9 @@ export class BoardDriver {
         dot.bounce = 'noBounce';
         rowList.push(dot);
       }
-      game.board.push(rowList);
+      board.push(rowList);
     }
+    game.layBoard(board);
     game.loaded = true;
   }
 
@@ -269,7 +273,7 @@ export class TestGame extends BoardDriver {
       animationProvider: flow,
     };
     const movesLeft = options.movesLeft ?? (gameType === 'time' ? 60 : 30);
-    const game = new MyGame(context, gameType, 0, girl, 0, movesLeft, 0, 0, 0);
+    const game = new MyGame(context, gameType, 0, girl, 0, movesLeft, 0, 0, 0, { seed: options.seed });
     game.onGameResize(options.size ?? PHONE_AREA);
     super(game, state);
     this.state = state;

@@ -5,6 +5,7 @@ import { CHANNELS, type ChannelName } from '../bridge/channels';
 import { jsonCodec, stringCodec } from '../bridge/codecs';
 import { createInProcessLink } from '../bridge/in_process_transport';
 import { StartupValues } from '../data/startup_values';
+import { decodeGameLog, fromBase64Url, gameLogText } from '../game/game_log';
 import type { Verdict } from '../data/verdict';
 import type { GameType } from '../game/game_type';
 import { AnimationProvider, WAVE_COLOR_TURNS, type OpenScoreboard } from './animation_provider';
@@ -376,6 +377,21 @@ describe('the end of a game', () => {
       expect([f.flow.resultTextOpacity, f.flow.resultTextOffset, f.flow.buttonBarOpacity]).toEqual([1, 0, 1]);
     },
   );
+
+  test('a host that asked for game logs gets the log of the game with its result', async () => {
+    const f = await started({ startup: { wantGameLog: true }, verdict: {} });
+    await played(f, 'turns', { points: 240 });
+    const game = f.gameProvider.game!;
+    game.onLoad();
+    game.userShuffle();
+    f.flow.endGameScreen(true, 'turns', 240);
+    await f.until(620);
+    const [result] = f.messages().filter(([, channel]) => channel === 'winOrLoose');
+    expect(result?.[2]).toEqual({ gameType: 'turns', highscore: 240, log: gameLogText(game.log!) });
+    expect(decodeGameLog(fromBase64Url(String((result?.[2] as { log: string }).log))).events).toEqual([
+      { type: 'shuffle', t: expect.any(Number) },
+    ]);
+  });
 
   test('the wave falls over the screen with the bubble, and the character reacts 600 ms later', async () => {
     const f = await started({ verdict: 'never' });

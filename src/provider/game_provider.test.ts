@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { hostChannel } from '../bridge/channels';
 import { createInProcessLink } from '../bridge/in_process_transport';
 import type { GameContext } from '../game/game_host';
+import { deriveGameSeed, hexToBytes } from '../game/game_seed';
 import { MyGame } from '../game/my_game';
 import { FakeCharacter, RecordingScreenFlow } from '../game/test_game';
 import { GameProvider, SOUND_LOAD_TIMEOUT_MS, type GameFactory, type SoundPool } from './game_provider';
@@ -174,7 +175,10 @@ describe('initGame', () => {
     expect([provider.movesLeft, provider.movesUsed]).toEqual([movesLeft, 0]);
     expect([provider.deleteColorUsed, provider.deleteColorActive.value]).toEqual([false, false]);
     expect(flagChanges).toHaveBeenCalledOnce();
-    expect(factory).toHaveBeenLastCalledWith(context, mode, provider.girlController, movesLeft);
+    expect(factory).toHaveBeenLastCalledWith(context, mode, provider.girlController, movesLeft, {
+      kind: 'own',
+      seed: expect.any(Uint8Array),
+    });
     expect(provider.game).not.toBe(previous);
     expect([provider.game?.gameType, provider.game?.movesLeft, provider.game?.points]).toEqual([
       mode,
@@ -183,6 +187,26 @@ describe('initGame', () => {
     ]);
     vi.runAllTimers();
     expect(notified).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['without a host seed, every game has 256 random bits of its own', null],
+    ['with the host seed, game n has the seed derived for n', 'c0ffee'.repeat(8)],
+  ])('%s', (_name, gameSeed) => {
+    const factory = vi.fn<GameFactory>((c, type, g, moves) => new MyGame(c, type, 0, g, 0, moves, 0, 0, 0));
+    const { provider, context, values } = setup({ createGame: factory });
+    void provider.initialize({ valueProvider: values, gameSeed });
+    provider.initGame(context, 'turns');
+    provider.initGame(context, 'time');
+    const seeds = factory.mock.calls.map((call) => call[4]);
+    const host = gameSeed === null ? null : hexToBytes(gameSeed)!;
+    expect(seeds).toEqual(
+      host
+        ? [1, 2].map((n) => ({ kind: 'derived', gameNumber: n, seed: deriveGameSeed(host, n) }))
+        : [expect.objectContaining({ kind: 'own' }), expect.objectContaining({ kind: 'own' })],
+    );
+    expect(seeds[0]?.seed).toHaveLength(32);
+    expect(seeds[0]?.seed).not.toEqual(seeds[1]?.seed);
   });
 
   test('the shuffle button reaches the current game', () => {

@@ -10,6 +10,7 @@ import type {
 } from '../game/game_host';
 import type { GameType } from '../game/game_type';
 import { MyGame } from '../game/my_game';
+import { hexToBytes, seedForGame, type GameSeed } from '../game/game_seed';
 import { afterFirstFrame } from '../platform/first_frame';
 import { preloadedModule } from '../platform/preloaded_module';
 import { ChangeNotifier, ValueNotifier } from '../base/change_notifier';
@@ -29,6 +30,7 @@ export type GameFactory = (
   gameType: GameType,
   girlController: CharacterFlags,
   movesLeft: number,
+  seed: GameSeed,
 ) => MyGame;
 
 export interface GameProviderOptions {
@@ -44,10 +46,12 @@ export interface GameProviderOptions {
 /** The context the game state is initialised with: it reaches the player values through it. */
 export interface GameProviderContext {
   readonly valueProvider: PlayerValuesHost;
+  /** The host's seed of the visit's games (hex), when it sent one. */
+  readonly gameSeed?: string | null;
 }
 
-const newMyGame: GameFactory = (context, gameType, girlController, movesLeft) =>
-  new MyGame(context, gameType, 0, girlController, 0, movesLeft, 0, 0, 0);
+const newMyGame: GameFactory = (context, gameType, girlController, movesLeft, seed) =>
+  new MyGame(context, gameType, 0, girlController, 0, movesLeft, 0, 0, 0, { seed });
 
 /** Moves and counters of a new game. */
 const MOVES_PER_GAME = 30;
@@ -89,8 +93,10 @@ export class GameProvider extends ChangeNotifier implements GameStateHost {
   private readonly createSoundPool: (url: string) => Promise<SoundPool | null>;
   private readonly clearCache: () => void;
   private readonly createGame: GameFactory;
-  // Counts games, so that counters published late by a game do not land on the next one.
+  // Counts games, so that counters published late by a game do not land on the next one; also the
+  // number of the game in a visit whose games the host seeds.
   private gameNumber = 0;
+  private hostSeed: Uint8Array | null = null;
   private readonly delayedCounters = new CounterQueue();
   private initializing: Promise<void> | null = null;
 
@@ -132,6 +138,7 @@ export class GameProvider extends ChangeNotifier implements GameStateHost {
   private async prepare(context: GameProviderContext): Promise<void> {
     // Taken first, so mute and the accessibility mode hold while the sounds are still loading.
     this.valueProvider = context.valueProvider;
+    this.hostSeed = context.gameSeed ? hexToBytes(context.gameSeed) : null;
     // All files load at once, so a stalled or failed one costs only its own sound. The pools are
     // registered in table order; the greeting waits for them at most SOUND_LOAD_TIMEOUT_MS, and a
     // file that misses it joins whenever it arrives.
@@ -184,7 +191,8 @@ export class GameProvider extends ChangeNotifier implements GameStateHost {
     this.deleteColorUsed = false;
     this.deleteColorActive.value = false;
     this.movesLeft = gameType === 'time' ? SECONDS_PER_GAME : MOVES_PER_GAME;
-    this.game = this.createGame(context, gameType, this.girlController, this.movesLeft);
+    const seed = seedForGame(this.hostSeed, this.gameNumber);
+    this.game = this.createGame(context, gameType, this.girlController, this.movesLeft, seed);
   }
 
   /** Arms or disarms the colour delete (the delete button's toggle). */

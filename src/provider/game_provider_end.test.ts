@@ -126,7 +126,8 @@ describe('the end of a time game', () => {
     game.movesLeft += game.extraTimePending;
     game.extraTimePending = 0;
     board.frame(60);
-    expect(provider.movesLeft).toBe(3);
+    // The clock waited at 0, so the five seconds count in full.
+    expect(provider.movesLeft).toBe(4);
     board.frame(4 * 60 + 70);
     expect(flow.ends).toEqual([{ goalReached: false, gameType: 'time', score: 300, gameLost: false }]);
   });

@@ -1,7 +1,9 @@
 import { quietly, runSteps } from '../animation/step_list';
 import { debugLog } from '../base/debug_log';
+import type { ChannelCatalogue } from '../bridge/channels';
 import type { Tracking } from '../bridge/tracking';
 import { readVerdict, type Verdict } from '../data/verdict';
+import { gameLogText } from '../game/game_log';
 import type { GameType } from '../game/game_type';
 import type { GirlController } from './girl_controller';
 import type { ScreenContext } from './provider_scope';
@@ -92,7 +94,7 @@ export class ResultFlow {
   ): Promise<void> {
     const screen = this.parts.screen;
     // No time-out: without an answer the bubble stays up and the flow waits.
-    const answer = await context.gameProvider.winOrLooseChannel.send({ gameType: type, highscore: result });
+    const answer = await context.gameProvider.winOrLooseChannel.send(resultMessage(context, type, result));
     if (screen.isDisposed) return;
     const verdict = readVerdict(answer);
     if (verdict.discount !== null) context.valueProvider.setBarcodeAndPercentage(verdict.discount);
@@ -344,4 +346,15 @@ function endPageView(type: GameType, gameLost: boolean, context: ScreenContext):
   const best = type === 'turns' ? values.highscoreClassic : values.highscoreTime;
   if (best !== 0 && holdsCode) return best < points ? 'SpielNeuerHighscore' : 'SpielPunkteErspielt';
   return points >= SUPER_POINTS ? 'SpielSuperGespielt' : 'SpielGutGespielt';
+}
+
+/** The result on "winOrLoose"; with the game's log when the host asked for logs. */
+function resultMessage(
+  context: ScreenContext,
+  gameType: GameType,
+  highscore: number,
+): ChannelCatalogue['winOrLoose']['message'] {
+  const log = context.gameProvider.game?.log;
+  if (!context.valueProvider.startupValues.wantGameLog || !log) return { gameType, highscore };
+  return { gameType, highscore, log: gameLogText(log) };
 }
