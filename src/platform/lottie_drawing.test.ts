@@ -157,6 +157,16 @@ describe('readLottieDrawing', () => {
     expect(piece(-10).sx).toBeCloseTo(2);
   });
 
+  test('one drawing shows any frame in any order, as a fresh one does', () => {
+    const data = composition();
+    const drawing = readLottieDrawing(data);
+    for (const frame of [30, 0, 45.5, 12, 59, -5, 21]) {
+      const { ctx, fills } = recordingContext();
+      drawing.draw(ctx, frame);
+      expect(fills).toEqual(fillsAt(data, frame));
+    }
+  });
+
   test('opacity of a layer multiplies into its shapes', () => {
     const fills = fillsAt(composition({ ks: { p: fixed([0, 0]), o: fixed(50) } }), 0);
     expect(fills[1]!.alpha).toBeCloseTo(0.5);
@@ -181,7 +191,13 @@ describe('readLottieDrawing', () => {
     ['skew', layer({ ks: { sk: fixed(10) } })],
     ['an image asset', withAsset({ p: 'piece.png', w: 10, h: 10 })],
     ['a trim path', withShapes([{ ty: 'tm' }])],
-    ['a dashed stroke', withShapes([{ ty: 'el', p: fixed([0, 0]), s: fixed([2, 2]) }, { ty: 'st', d: [] }])],
+    [
+      'a dashed stroke',
+      withShapes([
+        { ty: 'el', p: fixed([0, 0]), s: fixed([2, 2]) },
+        { ty: 'st', d: [] },
+      ]),
+    ],
     ['an animated path', withShapes([{ ty: 'sh', ks: { a: 1, k: [] } }])],
     ['a text layer', { ...composition(), layers: [{ ty: 5, ks: {} }] }],
   ])('%s is left to the player', (_, data) => {

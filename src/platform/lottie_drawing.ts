@@ -22,7 +22,13 @@ interface Key {
   ease: 'hold' | ((x: number) => number);
 }
 
-type Value = number[] | Key[];
+/** Keys, with the one the last look-up found: frames mostly follow each other. */
+interface Keyed {
+  keys: Key[];
+  at: number;
+}
+
+type Value = number[] | Keyed;
 
 interface Transform {
   /** x and y apart (each with its own keys), or together. */
@@ -145,27 +151,27 @@ function readValue(prop: unknown, what: string): Value {
     return { t: key.t, v: numbers(key.s, what), ease: easeOf(key, what) };
   });
   for (let n = 1; n < keys.length; n++) if (keys[n]!.t < keys[n - 1]!.t) fail(`${what}: keys out of order`);
-  return keys;
+  return { keys, at: 0 };
 }
 
 function fixedValue(prop: unknown, what: string, fallback: number[]): number[] {
   if (prop === undefined) return fallback;
   const value = readValue(prop, what);
-  return typeof value[0] === 'number' ? (value as number[]) : fail(`${what}: animated`);
+  return Array.isArray(value) ? value : fail(`${what}: animated`);
 }
 
 /** Component `n` of a value at `frame`: before the first key the first value, after the last the last. */
 function valueAt(value: Value, frame: number, n: number, fallback: number): number {
-  const first = value[0];
-  if (typeof first === 'number') return (value as number[])[n] ?? fallback;
-  const keys = value as Key[];
-  if (frame <= first!.t) return first!.v[n] ?? fallback;
-  let k = 0;
+  if (Array.isArray(value)) return value[n] ?? fallback;
+  const keys = value.keys;
+  let k = value.at;
+  while (k > 0 && keys[k]!.t > frame) k--;
   while (k < keys.length - 1 && keys[k + 1]!.t <= frame) k++;
+  value.at = k;
   const key = keys[k]!;
-  const next = keys[k + 1];
   const from = key.v[n] ?? fallback;
-  if (!next || key.ease === 'hold') return from;
+  const next = keys[k + 1];
+  if (!next || key.ease === 'hold' || frame <= key.t) return from;
   const to = next.v[n] ?? fallback;
   return from + (to - from) * key.ease((frame - key.t) / (next.t - key.t));
 }
