@@ -215,9 +215,8 @@ function CloseQuestionLayer() {
 }
 
 /**
- * Confetti over the whole screen while the flow shows it: one run of the shower, as long as the
- * flow's confetti controller, from the moment it is shown. Once shown, the animation stays built
- * and is only hidden, so a won result does not build it anew.
+ * Confetti over the whole screen, its progress driven by the flow's confetti controller. Once
+ * shown, the animation stays built and is only hidden, so a won result does not build it anew.
  */
 function ConfettiLayer() {
   const flow = useAnimationProvider();
@@ -235,7 +234,11 @@ function ConfettiLayer() {
       }}
       aria-hidden="true"
     >
-      <LottieCanvasView src="assets/lottie/Lumo_konfetti.json" fit="cover" repeat={false} playing={shown} />
+      <LottieCanvasView
+        src="assets/lottie/Lumo_konfetti.json"
+        fit="cover"
+        progress={flow.konfettiController}
+      />
     </div>
   );
 }

@@ -1,10 +1,10 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import { debugLog } from '../base/debug_log';
 import { backingStoreSize } from './canvas_pixel_ratio';
 import { afterFirstFrame } from './first_frame';
 import { loadLottieFile } from './lottie_file';
 import { readLottieDrawing, UnsupportedLottie, type LottieDrawing } from './lottie_drawing';
-import { LottieView } from './lottie_view';
+import { LottieView, type LottieViewProps } from './lottie_view';
 
 export interface LottieCanvasViewProps {
   /** Address of the animation file, relative to the module page. */
@@ -13,14 +13,39 @@ export interface LottieCanvasViewProps {
   fit?: 'contain' | 'cover';
   /** Plays again and again (the default), or once and stays on the last frame. */
   repeat?: boolean;
-  /** While true the animation runs; each time it turns true a run starts from the first frame. */
-  playing?: boolean;
+  /**
+   * Drives the animation from outside: it shows the source's point of its timeline (0 = first
+   * frame, 1 = last) whenever the source reports a change, and does not run by itself.
+   */
+  progress?: ProgressSource;
   /** Called when a single run (`repeat` false) reaches its end. */
   onComplete?: () => void;
   className?: string;
   /** The box; without a size it fills its parent. */
   style?: CSSProperties;
 }
+
+/** The Lottie player following a progress source, drawn anew on each of its changes. */
+function DrivenLottieView({ source, ...props }: LottieViewProps & { source: ProgressSource }) {
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      source.addListener(onChange);
+      return () => source.removeListener(onChange);
+    },
+    [source],
+  );
+  const progress = useSyncExternalStore(subscribe, () => source.value);
+  return <LottieView {...props} progress={progress} />;
+}
+
+/** A value from 0 to 1 that reports its changes (an animation controller). */
+interface ProgressSource {
+  readonly value: number;
+  addListener(listener: () => void): void;
+  removeListener(listener: () => void): void;
+}
+
+const clamp01 = (v: number) => (Number.isFinite(v) ? Math.min(1, Math.max(0, v)) : 0);
 
 /** Each file is read once; its drawing holds nothing of a view, so every view shares it. */
 const drawings = new Map<string, Promise<LottieDrawing>>();
@@ -44,7 +69,7 @@ export function LottieCanvasView({
   src,
   fit = 'contain',
   repeat = true,
-  playing = true,
+  progress,
   onComplete,
   className,
   style,
@@ -80,12 +105,12 @@ export function LottieCanvasView({
   useEffect(() => {
     const canvas = canvasRef.current;
     const ctx = canvas?.getContext('2d');
-    if (!drawing || !canvas || !ctx || !playing) return;
+    if (!drawing || !canvas || !ctx) return;
     const last = drawing.totalFrames - 1;
-    let frameId = 0;
-    let start: number | null = null;
     let shown = -1;
     const drawFrame = (frame: number) => {
+      if (frame === shown) return;
+      shown = frame;
       const { width, height } = backingStoreSize(canvas);
       if (canvas.width !== width) canvas.width = width;
       if (canvas.height !== height) canvas.height = height;
@@ -102,14 +127,25 @@ export function LottieCanvasView({
         (height - drawing.height * scale) / 2,
       );
       drawing.draw(ctx, frame);
-      shown = frame;
     };
+
+    // Driven from outside: the source's point, on each of its changes.
+    if (progress) {
+      const follow = () => drawFrame(clamp01(progress.value) * last);
+      follow();
+      progress.addListener(follow);
+      return () => progress.removeListener(follow);
+    }
+
+    // Running by itself: one clock per run.
+    let frameId = 0;
+    let start: number | null = null;
     const tick = (now: number) => {
       start ??= now;
       let frame = (Math.max(0, now - start) / 1000) * drawing.frameRate;
       const finished = !repeat && frame >= last;
       frame = repeat ? frame % drawing.totalFrames : Math.min(frame, last);
-      if (frame !== shown) drawFrame(frame);
+      drawFrame(frame);
       if (finished) {
         onCompleteRef.current?.();
         return;
@@ -118,27 +154,12 @@ export function LottieCanvasView({
     };
     drawFrame(0);
     frameId = requestAnimationFrame(tick);
-    return () => {
-      cancelAnimationFrame(frameId);
-      // A run that is not playing shows nothing, as its first frame does not either.
-      ctx.setTransform(1, 0, 0, 1, 0, 0);
-      ctx.clearRect(0, 0, canvas.width, canvas.height);
-    };
-  }, [drawing, playing, repeat, fit]);
+    return () => cancelAnimationFrame(frameId);
+  }, [drawing, progress, repeat, fit]);
 
   if (fallback) {
-    return (
-      <LottieView
-        src={src}
-        fit={fit}
-        frameRate={120}
-        repeat={repeat}
-        onComplete={onComplete}
-        className={className}
-        style={style}
-        {...(playing ? {} : { progress: 0 })}
-      />
-    );
+    const props = { src, fit, repeat, onComplete, className, style, frameRate: 120 };
+    return progress ? <DrivenLottieView {...props} source={progress} /> : <LottieView {...props} />;
   }
   return (
     <div
