@@ -1,9 +1,8 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import { debugLog } from '../base/debug_log';
-import { backingStoreSize } from './canvas_pixel_ratio';
 import { afterFirstFrame } from './first_frame';
-import { loadLottieFile } from './lottie_file';
-import { readLottieDrawing, UnsupportedLottie, type LottieDrawing } from './lottie_drawing';
+import { UnsupportedLottie } from './lottie_drawing';
+import { loadLottie, openLottieSurface, type LoadedLottie, type LottieSurface } from './lottie_surface';
 import { LottieView, type LottieViewProps } from './lottie_view';
 
 export interface LottieCanvasViewProps {
@@ -47,23 +46,11 @@ interface ProgressSource {
 
 const clamp01 = (v: number) => (Number.isFinite(v) ? Math.min(1, Math.max(0, v)) : 0);
 
-/** Each file is read once; its drawing holds nothing of a view, so every view shares it. */
-const drawings = new Map<string, Promise<LottieDrawing>>();
-
-function loadDrawing(src: string): Promise<LottieDrawing> {
-  let drawing = drawings.get(src);
-  if (!drawing) {
-    drawing = loadLottieFile(src).then((text) => readLottieDrawing(JSON.parse(text)));
-    drawings.set(src, drawing);
-    drawing.catch(() => drawings.delete(src));
-  }
-  return drawing;
-}
-
 /**
  * Plays a Lottie animation of shapes on a canvas of its own, drawn by the module (see
- * lottie_drawing.ts) rather than by the Lottie player: a confetti shower over a screen that is busy
- * with its own entrance. A file it cannot draw goes to the Lottie player, with the same look.
+ * lottie_drawing.ts) rather than by the Lottie player, in a worker where the canvas can go to one:
+ * a confetti shower over a screen that is busy with its own entrance. A file it cannot draw goes
+ * to the Lottie player, with the same look.
  */
 export function LottieCanvasView({
   src,
@@ -75,8 +62,11 @@ export function LottieCanvasView({
   style,
 }: LottieCanvasViewProps) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
-  const [drawing, setDrawing] = useState<LottieDrawing | null>(null);
+  const [file, setFile] = useState<LoadedLottie | null>(null);
+  const [surface, setSurface] = useState<LottieSurface | null>(null);
   const [fallback, setFallback] = useState(false);
+  // Once a worker could not draw, the animation is drawn on the page, on a new canvas.
+  const [onPage, setOnPage] = useState(false);
   const onCompleteRef = useRef(onComplete);
   useEffect(() => {
     onCompleteRef.current = onComplete;
@@ -85,9 +75,9 @@ export function LottieCanvasView({
   useEffect(() => {
     let cancelled = false;
     afterFirstFrame()
-      .then(() => loadDrawing(src))
+      .then(() => loadLottie(src))
       .then((loaded) => {
-        if (!cancelled) setDrawing(loaded);
+        if (!cancelled) setFile(loaded);
       })
       .catch((error: unknown) => {
         if (cancelled) return;
@@ -98,40 +88,35 @@ export function LottieCanvasView({
       });
     return () => {
       cancelled = true;
-      setDrawing(null);
+      setFile(null);
     };
   }, [src]);
 
+  // One surface per canvas: a canvas handed to a worker stays the worker's.
   useEffect(() => {
     const canvas = canvasRef.current;
-    const ctx = canvas?.getContext('2d');
-    if (!drawing || !canvas || !ctx) return;
-    const last = drawing.totalFrames - 1;
+    if (!file || !canvas) return;
+    const opened = openLottieSurface(canvas, file, fit, { onPage, failed: () => setOnPage(true) });
+    setSurface(opened);
+    return () => {
+      opened?.drop();
+      setSurface(null);
+    };
+  }, [file, fit, onPage]);
+
+  useEffect(() => {
+    if (!surface || !file) return;
+    const last = file.drawing.totalFrames - 1;
     let shown = -1;
-    const drawFrame = (frame: number) => {
+    const show = (frame: number) => {
       if (frame === shown) return;
       shown = frame;
-      const { width, height } = backingStoreSize(canvas);
-      if (canvas.width !== width) canvas.width = width;
-      if (canvas.height !== height) canvas.height = height;
-      ctx.setTransform(1, 0, 0, 1, 0, 0);
-      ctx.clearRect(0, 0, width, height);
-      if (width === 0 || height === 0) return;
-      const scale = (fit === 'cover' ? Math.max : Math.min)(width / drawing.width, height / drawing.height);
-      ctx.setTransform(
-        scale,
-        0,
-        0,
-        scale,
-        (width - drawing.width * scale) / 2,
-        (height - drawing.height * scale) / 2,
-      );
-      drawing.draw(ctx, frame);
+      surface.show(frame);
     };
 
     // Driven from outside: the source's point, on each of its changes.
     if (progress) {
-      const follow = () => drawFrame(clamp01(progress.value) * last);
+      const follow = () => show(clamp01(progress.value) * last);
       follow();
       progress.addListener(follow);
       return () => progress.removeListener(follow);
@@ -142,20 +127,20 @@ export function LottieCanvasView({
     let start: number | null = null;
     const tick = (now: number) => {
       start ??= now;
-      let frame = (Math.max(0, now - start) / 1000) * drawing.frameRate;
+      let frame = (Math.max(0, now - start) / 1000) * file.drawing.frameRate;
       const finished = !repeat && frame >= last;
-      frame = repeat ? frame % drawing.totalFrames : Math.min(frame, last);
-      drawFrame(frame);
+      frame = repeat ? frame % file.drawing.totalFrames : Math.min(frame, last);
+      show(frame);
       if (finished) {
         onCompleteRef.current?.();
         return;
       }
       frameId = requestAnimationFrame(tick);
     };
-    drawFrame(0);
+    show(0);
     frameId = requestAnimationFrame(tick);
     return () => cancelAnimationFrame(frameId);
-  }, [drawing, progress, repeat, fit]);
+  }, [surface, file, progress, repeat]);
 
   if (fallback) {
     const props = { src, fit, repeat, onComplete, className, style, frameRate: 120 };
@@ -167,7 +152,11 @@ export function LottieCanvasView({
       style={{ width: '100%', height: '100%', overflow: 'hidden', pointerEvents: 'none', ...style }}
       aria-hidden="true"
     >
-      <canvas ref={canvasRef} style={{ display: 'block', width: '100%', height: '100%' }} />
+      <canvas
+        key={`${src} ${fit} ${onPage ? 'page' : 'any'}`}
+        ref={canvasRef}
+        style={{ display: 'block', width: '100%', height: '100%' }}
+      />
     </div>
   );
 }

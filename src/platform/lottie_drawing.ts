@@ -12,6 +12,9 @@
 
 export class UnsupportedLottie extends Error {}
 
+/** A page's canvas or a worker's: the drawing uses what both have. */
+export type DrawingContext = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
+
 type Json = Record<string, unknown>;
 
 interface Key {
@@ -73,7 +76,7 @@ export interface LottieDrawing {
   /** Frames of one run. */
   readonly totalFrames: number;
   /** Draws `frame` (fractions in between) with the context's current transform as the composition's space. */
-  draw(ctx: CanvasRenderingContext2D, frame: number): void;
+  draw(ctx: DrawingContext, frame: number): void;
 }
 
 const fail = (what: string): never => {
@@ -200,7 +203,7 @@ function readTransform(ks: unknown, what: string): Transform {
 }
 
 /** Applies a layer's transform at `frame` (translate, rotate, scale, anchor); returns its opacity. */
-function applyTransform(ctx: CanvasRenderingContext2D, t: Transform, frame: number): number {
+function applyTransform(ctx: DrawingContext, t: Transform, frame: number): number {
   const x = t.x ? valueAt(t.x, frame, 0, 0) : t.p ? valueAt(t.p, frame, 0, 0) : 0;
   const y = t.y ? valueAt(t.y, frame, 0, 0) : t.p ? valueAt(t.p, frame, 1, 0) : 0;
   ctx.translate(x, y);
@@ -356,7 +359,7 @@ function readGroupTransform(tr: Json, group: ShapeGroup, what: string): void {
   group.matrix = [a, b, c, d, x - a * ax - c * ay, y - b * ax - d * ay];
 }
 
-function drawShapes(ctx: CanvasRenderingContext2D, group: ShapeGroup, alpha: number): void {
+function drawShapes(ctx: DrawingContext, group: ShapeGroup, alpha: number): void {
   const opacity = alpha * group.opacity;
   if (opacity <= 0) return;
   if (group.matrix) {
@@ -437,7 +440,7 @@ function readLayers(layers: unknown, scope: Scope, what: string): Layer[] {
 }
 
 /** Draws layers at `frame` of their composition's time, the topmost (first) last. */
-function drawLayers(ctx: CanvasRenderingContext2D, layers: Layer[], frame: number, alpha: number): void {
+function drawLayers(ctx: DrawingContext, layers: Layer[], frame: number, alpha: number): void {
   for (let n = layers.length - 1; n >= 0; n--) {
     const layer = layers[n]!;
     ctx.save();
@@ -482,4 +485,31 @@ export function readLottieDrawing(data: unknown): LottieDrawing {
       ctx.globalAlpha = 1;
     },
   };
+}
+
+/**
+ * Clears a canvas of `width` × `height` pixels and draws `frame` fitted into it, centred:
+ * `contain` fits the whole composition, `cover` fills the canvas and crops.
+ */
+export function drawFitted(
+  ctx: DrawingContext,
+  drawing: LottieDrawing,
+  frame: number,
+  width: number,
+  height: number,
+  fit: 'contain' | 'cover',
+): void {
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.clearRect(0, 0, width, height);
+  if (width === 0 || height === 0) return;
+  const scale = (fit === 'cover' ? Math.max : Math.min)(width / drawing.width, height / drawing.height);
+  ctx.setTransform(
+    scale,
+    0,
+    0,
+    scale,
+    (width - drawing.width * scale) / 2,
+    (height - drawing.height * scale) / 2,
+  );
+  drawing.draw(ctx, frame);
 }
