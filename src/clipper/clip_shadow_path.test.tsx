@@ -32,6 +32,9 @@ describe('ClipShadowPath', () => {
     );
     const box = screen.getByText('Welle').parentElement!;
     const wrapper = box.parentElement!;
+    // The clip waits for the observer's first report, which a browser gives after its next layout.
+    expect(box.style.clipPath).toBe('');
+    resized();
     expect(wrapper.style.filter).toBe('drop-shadow(0px 4px 12.55px rgba(0, 0, 0, 0.5))');
     expect(box.style.filter).toBe('');
     expect(box.style.clipPath).toBe(`path('${WaveClipper(390, 200)}')`);

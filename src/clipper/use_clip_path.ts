@@ -20,6 +20,7 @@ export function useClipPath<E extends HTMLElement = HTMLDivElement>(
   }, []);
 
   useEffect(() => {
+    if (clipperRef.current === clipper) return;
     clipperRef.current = clipper;
     if (elementRef.current) apply(elementRef.current);
   }, [clipper, apply]);
@@ -30,11 +31,14 @@ export function useClipPath<E extends HTMLElement = HTMLDivElement>(
       observer.current = null;
       elementRef.current = el;
       if (!el) return;
-      apply(el);
-      if (typeof ResizeObserver !== 'undefined') {
-        observer.current = new ResizeObserver(() => apply(el));
-        observer.current.observe(el);
+      if (typeof ResizeObserver === 'undefined') {
+        apply(el);
+        return;
       }
+      // The observer's first report comes after the next layout and before that frame is painted:
+      // measured then, a page that mounts several clipped elements is laid out once, not once each.
+      observer.current = new ResizeObserver(() => apply(el));
+      observer.current.observe(el);
     },
     [apply],
   );

@@ -1,7 +1,6 @@
-import { useCallback, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
 import { Animated } from '../animation/implicit';
-import { LottieView } from '../platform/lottie_view';
-import type { AnimationProvider } from '../provider/animation_provider';
+import { LottieCanvasView } from '../platform/lottie_canvas_view';
 import {
   useAnimationProvider,
   useGameProvider,
@@ -225,19 +224,6 @@ function ConfettiLayer() {
   const [built, setBuilt] = useState(shown);
   if (shown && !built) setBuilt(true);
   if (!built) return null;
-  return <ConfettiAnimation flow={flow} shown={shown} />;
-}
-
-function ConfettiAnimation({ flow, shown }: { flow: AnimationProvider; shown: boolean }) {
-  const controller = flow.konfettiController;
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      controller.addListener(onChange);
-      return () => controller.removeListener(onChange);
-    },
-    [controller],
-  );
-  const progress = useSyncExternalStore(subscribe, () => controller.value);
   return (
     <div
       className={styles.fill}
@@ -248,7 +234,11 @@ function ConfettiAnimation({ flow, shown }: { flow: AnimationProvider; shown: bo
       }}
       aria-hidden="true"
     >
-      <LottieView src="assets/lottie/Lumo_konfetti.json" fit="cover" frameRate={120} progress={progress} />
+      <LottieCanvasView
+        src="assets/lottie/Lumo_konfetti.json"
+        fit="cover"
+        progress={flow.konfettiController}
+      />
     </div>
   );
 }

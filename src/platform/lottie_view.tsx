@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import type { AnimationItem } from 'lottie-web';
 import { debugLog } from '../base/debug_log';
 import { afterFirstFrame } from './first_frame';
+import { loadLottieFile } from './lottie_file';
 import { preloadedModule } from './preloaded_module';
 
 /**
@@ -31,22 +32,6 @@ export interface LottieViewProps {
   style?: CSSProperties;
 }
 
-const files = new Map<string, Promise<string>>();
-
-/** Each file is fetched once; every view parses its own copy, as the player changes what it is given. */
-function loadFile(src: string): Promise<string> {
-  let file = files.get(src);
-  if (!file) {
-    file = fetch(src).then((response) => {
-      if (!response.ok) throw new Error(`HTTP ${response.status}`);
-      return response.text();
-    });
-    files.set(src, file);
-    file.catch(() => files.delete(src));
-  }
-  return file;
-}
-
 const clamp01 = (v: number) => (Number.isFinite(v) ? Math.min(1, Math.max(0, v)) : 0);
 
 /** Plays a Lottie animation fitted into a box; the box lets touches through. */
@@ -73,7 +58,7 @@ export function LottieView({
     let item: AnimationItem | null = null;
     // An animation shown with the first page waits until that page is drawn.
     afterFirstFrame()
-      .then(() => Promise.all([lottiePlayer.load(), loadFile(src)]))
+      .then(() => Promise.all([lottiePlayer.load(), loadLottieFile(src)]))
       .then(([{ default: lottie }, text]) => {
         const container = box.current;
         if (cancelled || !container) return;

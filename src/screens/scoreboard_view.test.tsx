@@ -9,8 +9,16 @@ import { podiumColumnWidth } from '../ui_components/scoreboard/scoreboard_texts'
 import { delivered, renderStartScope } from '../ui_components/startup/start_test_scope';
 import { openScoreboardPage, ScoreboardView } from './scoreboard_view';
 
-vi.mock('../platform/lottie_view', () => ({
-  LottieView: ({ src, repeat, onComplete }: { src: string; repeat?: boolean; onComplete?: () => void }) => (
+vi.mock('../platform/lottie_canvas_view', () => ({
+  LottieCanvasView: ({
+    src,
+    repeat,
+    onComplete,
+  }: {
+    src: string;
+    repeat?: boolean;
+    onComplete?: () => void;
+  }) => (
     <button
       type="button"
       data-testid="lottie"

@@ -5,7 +5,7 @@ import type { UserPositionWithPoints } from '../data/user_position_with_points';
 import type { Verdict } from '../data/verdict';
 import type { GameType } from '../game/game_type';
 import { useFrameEnvironment } from '../platform/app_frame';
-import { LottieView } from '../platform/lottie_view';
+import { LottieCanvasView } from '../platform/lottie_canvas_view';
 import { textSize } from '../platform/text_scale';
 import { ProviderScope, useScreenContext, type ScreenContext } from '../provider/provider_scope';
 import { LumoButton } from '../ui_components/common/lumo_button';
@@ -154,11 +154,10 @@ export function ScoreboardView({ topTen, userPosition, gameType, onClose, alread
         />
       </div>
       {konfetti && (
-        <LottieView
+        <LottieCanvasView
           className={styles.konfetti}
           src="assets/lottie/Lumo_konfetti.json"
           fit="cover"
-          frameRate={120}
           repeat={false}
           onComplete={() => setKonfetti(false)}
         />

@@ -6,6 +6,9 @@ import { KONFETTI_MS, UsernameView } from './username_view';
 vi.mock('../platform/lottie_view', () => ({
   LottieView: ({ src }: { src: string }) => <div data-testid="lottie" data-src={src} />,
 }));
+vi.mock('../platform/lottie_canvas_view', () => ({
+  LottieCanvasView: ({ src }: { src: string }) => <div data-testid="lottie" data-src={src} />,
+}));
 
 beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);

@@ -3,6 +3,7 @@ import { hostChannel } from '../bridge/channels';
 import { WaveClipperTop } from '../clipper/wave_clipper_top';
 import { useClipPath } from '../clipper/use_clip_path';
 import { useFrameEnvironment } from '../platform/app_frame';
+import { LottieCanvasView } from '../platform/lottie_canvas_view';
 import { LottieView } from '../platform/lottie_view';
 import { textSize } from '../platform/text_scale';
 import { useTracking, useValueProvider } from '../provider/provider_scope';
@@ -145,11 +146,10 @@ export function UsernameView({ onDone, avatarId }: UsernameViewProps) {
           <bdi>{generatedName ?? '-'}</bdi>
         </p>
         {!isGenerating && showKonfetti && (
-          <LottieView
+          <LottieCanvasView
             className={styles.konfetti}
             src="assets/lottie/Lumo_konfetti.json"
             fit="cover"
-            frameRate={120}
             repeat
           />
         )}

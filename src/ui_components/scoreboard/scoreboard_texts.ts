@@ -1,15 +1,12 @@
 import type { UserPositionWithPoints } from '../../data/user_position_with_points';
 import { replacePlaceholder } from '../../data/replace_placeholder';
 import type { GameType } from '../../game/game_type';
+import { groupedInteger } from '../../platform/number_format';
 import type { ValueProvider } from '../../provider/value_provider';
-
-// Built when first needed: making a formatter loads locale data, which no start screen needs.
-let grouped: Intl.NumberFormat | null = null;
 
 /** A rank with German digit grouping: 1234 becomes "1.234". */
 export function groupedRank(position: number): string {
-  grouped ??= new Intl.NumberFormat('de-DE', { maximumFractionDigits: 0, useGrouping: true });
-  return grouped.format(Math.trunc(position));
+  return groupedInteger(position);
 }
 
 /** "Platz #" followed directly by the grouped rank. */
