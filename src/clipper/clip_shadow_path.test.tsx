@@ -18,7 +18,10 @@ describe('ClipShadowPath', () => {
         constructor(callback: () => void) {
           resized = callback;
         }
-        observe() {}
+        // As in a browser, the first size is reported once the element is laid out.
+        observe() {
+          resized();
+        }
         disconnect() {}
       },
     );

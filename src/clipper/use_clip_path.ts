@@ -4,7 +4,9 @@ import { clipPathCss, type Clipper } from './clipper';
 /**
  * Clips an element to a shape computed for its own size, following every size change (also each
  * frame of a height transition). The clip is written straight onto the element, so a moving size
- * costs no render. Spread the returned ref onto the element.
+ * costs no render. The size is read when the resize observer reports it (its first report comes
+ * after the first layout, before the first paint), never in the middle of a commit, where reading
+ * it would force a layout of the half-built page. Spread the returned ref onto the element.
  */
 export function useClipPath<E extends HTMLElement = HTMLDivElement>(
   clipper: Clipper,
@@ -20,6 +22,7 @@ export function useClipPath<E extends HTMLElement = HTMLDivElement>(
   }, []);
 
   useEffect(() => {
+    if (clipperRef.current === clipper) return;
     clipperRef.current = clipper;
     if (elementRef.current) apply(elementRef.current);
   }, [clipper, apply]);
@@ -30,11 +33,12 @@ export function useClipPath<E extends HTMLElement = HTMLDivElement>(
       observer.current = null;
       elementRef.current = el;
       if (!el) return;
-      apply(el);
-      if (typeof ResizeObserver !== 'undefined') {
-        observer.current = new ResizeObserver(() => apply(el));
-        observer.current.observe(el);
+      if (typeof ResizeObserver === 'undefined') {
+        apply(el);
+        return;
       }
+      observer.current = new ResizeObserver(() => apply(el));
+      observer.current.observe(el);
     },
     [apply],
   );
