@@ -161,6 +161,19 @@ describe('RiveArtboardPlayer backing store', () => {
   );
 });
 
+test('where the web view has no resize observer, the canvas box is read from the page', () => {
+  vi.stubGlobal('devicePixelRatio', 2);
+  vi.stubGlobal('ResizeObserver', undefined);
+  const { player } = fakeRuntime([]);
+  const canvas = document.createElement('canvas');
+  Object.defineProperty(canvas, 'clientWidth', { value: 146 });
+  Object.defineProperty(canvas, 'clientHeight', { value: 136 });
+  player.addSurface(canvas);
+  player.render();
+  expect([canvas.width, canvas.height]).toEqual([292, 272]);
+  vi.unstubAllGlobals();
+});
+
 describe('RiveArtboardPlayer frame loop', () => {
   afterEach(() => vi.unstubAllGlobals());
 
