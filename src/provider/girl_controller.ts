@@ -159,20 +159,16 @@ export class GirlController implements ArtboardController {
   }
 
   frameInterval(): number {
-    const oneShot =
+    const playing =
       this.playSmile ||
       this.playSmileFull ||
       this.playWink ||
       this.playSad ||
       this.playSadFull ||
-      this.playBubble1 ||
-      this.playBubble5 ||
-      this.playLuckyConfettiThumb ||
-      this.playLuckyConfetti ||
-      this.playConfetti;
+      [...ONE_SHOTS_BEFORE_EXPRESSIONS, CONFETTI_SHOT].some(({ flag }) => this[flag]);
     const blinking =
       !this.nodStopped && this.nodTime >= NOD_BLINK_SECONDS.from && this.nodTime < NOD_BLINK_SECONDS.to;
-    return oneShot || blinking ? 0 : 1 / IDLE_FRAMES_PER_SECOND;
+    return playing || blinking ? 0 : 1 / IDLE_FRAMES_PER_SECOND;
   }
 
   apply(_artboard: CharacterArtboard, dt: number): void {
