@@ -88,7 +88,6 @@ function loadScreens() {
     import('./platform/app_frame'),
   ]).then(([react, reactDomClient, reactDom, startup, container, frame]) => ({
     createElement: react.createElement,
-    startTransition: react.startTransition,
     createRoot: reactDomClient.createRoot,
     flushSync: reactDom.flushSync,
     StartupValues: startup.StartupValues,
@@ -118,11 +117,7 @@ export function main(container: Element | null = document.getElementById('root')
   void afterFirstFrame().then(() => loadFonts({ families: LATER_FAMILIES }));
   const answer = askForStartupRecord();
   void Promise.all([answer, fonts, screens]).then(
-    ([
-      answer,
-      ,
-      { createElement, startTransition, createRoot, flushSync, StartupValues, GameContainer, AppFrame },
-    ]) => {
+    ([answer, , { createElement, createRoot, flushSync, StartupValues, GameContainer, AppFrame }]) => {
       const startupValues = new StartupValues(answer);
       debugLog('start-up record', startupValues.toString());
       if (!container) {
@@ -142,31 +137,30 @@ export function main(container: Element | null = document.getElementById('root')
       };
       // Once the page is built and her loading has ended: she joins it, is drawn, and the page
       // is shown at once, in the task of her first drawing where she is drawn on this thread.
-      const reveal = async (character: CharacterArtboard | null) => {
+      const reveal = async (character: CharacterArtboard | null, inCommit: boolean) => {
         if (revealing) return;
         revealing = true;
         if (!character) {
-          show(null, false);
+          if (inCommit) show(null, false);
+          else flushSync(() => show(null, false));
           return;
         }
-        show(character, true);
+        // In the page's commit an update is rendered before that commit is painted; after it, at
+        // once.
+        if (inCommit) show(character, true);
+        else flushSync(() => show(character, true));
         await firstDrawing(character);
         flushSync(() => show(character, false));
       };
       // In the commit of the built page: she joins it before that commit is painted.
       function onBuilt() {
         built = true;
-        if (loaded !== undefined) void reveal(loaded);
+        if (loaded !== undefined) void reveal(loaded, true);
       }
-      if (loaded === undefined) {
-        // Built while she loads, in slices: her worker's messages are answered in between, and
-        // she joins once it is built (joining in the middle would start the build over).
-        startTransition(() => show(null, true));
-      } else {
-        show(loaded, true);
-      }
+      // Built while she loads; she joins once it is built.
+      show(loaded ?? null, true);
       void character.then((value) => {
-        if (built) void reveal(value);
+        if (built) void reveal(value, false);
       });
     },
     (error: unknown) => debugLog('start-up failed', error),
