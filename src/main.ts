@@ -5,7 +5,7 @@ import { debugLog } from './base/debug_log';
 import { selectTransport } from './bridge/select_transport';
 import { setTransport } from './bridge/transport';
 import { loadCharacter, type CharacterArtboard } from './platform/character_loader';
-import { afterFirstFrame, whenFirstPainted } from './platform/first_frame';
+import { afterFirstFrame, expectFirstFrame, whenFirstPainted } from './platform/first_frame';
 import { FIRST_PAGE_FAMILIES, LATER_FAMILIES, loadFonts } from './platform/fonts';
 import { readModuleSettings } from './platform/module_settings';
 import { requestPortraitOrientation } from './platform/orientation';
@@ -103,6 +103,7 @@ function loadScreens() {
  */
 export function main(container: Element | null = document.getElementById('root')): void {
   mark('script-run');
+  expectFirstFrame();
   setTransport(selectTransport(readModuleSettings()));
   requestPortraitOrientation();
   // Her file and runtime are asked for first: they take the longest to arrive and set up, and
