@@ -7,32 +7,12 @@ import { laterLayers } from './game_container/later_layers_module';
 import { nameFlowScreens } from './container/start_page';
 import { GameContainer } from './game_container';
 import { AppFrame } from './platform/app_frame';
-import type { ArtboardController, CharacterArtboard } from './platform/rive_player';
+import { fakeCharacterArtboard } from './platform/fake_character_artboard';
+import type { CharacterArtboard } from './platform/rive_player';
 import { GirlController } from './provider/girl_controller';
 
 // The Lottie player needs a real canvas.
 vi.mock('./platform/lottie_view', () => ({ LottieView: () => null }));
-
-function fakeArtboard() {
-  const controllers: ArtboardController[] = [];
-  const artboard = {
-    name: 'hostess',
-    width: 139,
-    height: 124,
-    animationByName: (name: string) => ({ name, duration: 60, fps: 60, apply: () => {} }),
-    animationNames: () => [],
-    addController: vi.fn((controller: ArtboardController) => {
-      if (!controller.init(artboard)) return false;
-      if (!controllers.includes(controller)) controllers.push(controller);
-      return true;
-    }),
-    removeController: vi.fn(),
-    addSurface: vi.fn(() => () => {}),
-    advance: vi.fn(),
-    render: vi.fn(),
-  } as unknown as CharacterArtboard;
-  return { artboard, controllers };
-}
 
 const ENV = { textScale: 1, reducedMotion: false, safeArea: { top: 0, right: 0, bottom: 0, left: 0 } };
 
@@ -74,7 +54,7 @@ describe('GameContainer', () => {
   });
 
   test('attaches one active character controller to the artboard and shows the character', () => {
-    const { artboard, controllers } = fakeArtboard();
+    const { artboard, controllers } = fakeCharacterArtboard();
     const { view } = renderModule({}, artboard);
     view.rerender(
       <AppFrame

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import type { StartupValues } from './data/startup_values';
 import type { GameType } from './game/game_type';
 import {
@@ -136,8 +136,9 @@ export function GameContainer({ startupValues, artboard = null }: GameContainerP
   }, [objects]);
 
   // The character controller is attached to the artboard and made active once (attaching again is
-  // a no-op, so a repeated effect changes nothing).
-  useEffect(() => {
+  // a no-op, so a repeated effect changes nothing); in the commit that shows her canvas, so her
+  // first frame already has her pose.
+  useLayoutEffect(() => {
     state.girlController.attachTo(artboard);
   }, [state, artboard]);
   useEffect(

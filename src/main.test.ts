@@ -1,6 +1,7 @@
 import { act } from '@testing-library/react';
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { createInProcessLink } from './bridge/in_process_transport';
+import { fakeCharacterArtboard } from './platform/fake_character_artboard';
 
 const calls: string[] = [];
 const link = createInProcessLink();
@@ -24,7 +25,7 @@ vi.mock('./platform/fonts', async (original) => ({
 // The Lottie player needs a real canvas.
 vi.mock('./platform/lottie_view', () => ({ LottieView: () => null }));
 
-const { main, onStartup } = await import('./main');
+const { main } = await import('./main');
 
 // The first start of the module transforms and loads every screen (what main imports late); on a
 // busy machine that took up to 5 s, so the starts here have the time they need.
@@ -74,24 +75,65 @@ test('main binds, asks for portrait, loads the character, asks once for the reco
   expect(container.textContent).toContain('Highscore: In 12 Zügen geschafft');
 });
 
+function mount() {
+  const container = document.createElement('div');
+  document.body.append(container);
+  main(container);
+  const frame = () => container.querySelector<HTMLElement>('[data-testid="app-frame"]');
+  const page = () => container.querySelector<HTMLElement>('[data-page]');
+  return {
+    container,
+    frame,
+    shown: () => page() !== null && page()!.style.opacity !== '0' && !page()!.inert,
+  };
+}
+
 test.each([
   ['throws', () => Promise.reject(new Error('broken file'))],
   ['gives nothing', () => Promise.resolve(null)],
 ])('a character file that %s only costs the character', async (_, load) => {
   loadCharacter.mockImplementation(load);
-  await expect(onStartup()).resolves.toEqual({
-    highscoreCollect: 12,
-    userParameter: { username: 'Flinke Eule', avatarId: 3 },
-  });
+  const { container, shown } = mount();
+  await flush();
+  expect(shown()).toBe(true);
+  expect(container.querySelector('[data-testid="character"]')).toBeNull();
   expect(startupRequests).toHaveLength(1);
+});
+
+test('the screens are built hidden while she loads, and shown once she is drawn', async () => {
+  let arrive: (value: unknown) => void = () => {};
+  loadCharacter.mockImplementation(() => new Promise((resolve) => (arrive = resolve)));
+  const { container, frame, shown } = mount();
+  await flush();
+  // Built (the start page's texts are there) but not shown.
+  expect(frame()).not.toBeNull();
+  expect(container.textContent).toContain('Highscore: In 12 Zügen geschafft');
+  expect(shown()).toBe(false);
+  const hostess = fakeCharacterArtboard();
+  arrive(hostess.artboard);
+  await flush();
+  // Her canvas is on the page, still hidden, until her first drawing.
+  expect(hostess.artboard.addSurface).toHaveBeenCalledOnce();
+  expect(shown()).toBe(false);
+  hostess.draw();
+  await flush();
+  expect(shown()).toBe(true);
+});
+
+test('a hostess who is never drawn holds the screen back only for a moment', async () => {
+  const hostess = fakeCharacterArtboard();
+  loadCharacter.mockImplementation(async () => hostess.artboard);
+  const { shown } = mount();
+  await flush();
+  expect(hostess.artboard.addSurface).toHaveBeenCalledOnce();
+  expect(shown()).toBe(false);
+  await act(() => vi.advanceTimersByTimeAsync(1000));
+  expect(shown()).toBe(true);
 });
 
 test('a host without a start-up handler gives no answer, and the module starts on the defaults', async () => {
   link.host.setHandler('startup', null);
-  await expect(onStartup()).resolves.toBeNull();
-  const container = document.createElement('div');
-  document.body.append(container);
-  main(container);
+  const { container } = mount();
   await flush();
   // Without a record the module starts muted.
   expect(container.querySelector('button[aria-label="Ton einschalten"]')).not.toBeNull();

@@ -4,7 +4,9 @@ import { clipPathCss, type Clipper } from './clipper';
 /**
  * Clips an element to a shape computed for its own size, following every size change (also each
  * frame of a height transition). The clip is written straight onto the element, so a moving size
- * costs no render. Spread the returned ref onto the element.
+ * costs no render. The size is read when the resize observer reports it (its first report comes
+ * after the first layout, before the first paint), never in the middle of a commit, where reading
+ * it would force a layout of the half-built page. Spread the returned ref onto the element.
  */
 export function useClipPath<E extends HTMLElement = HTMLDivElement>(
   clipper: Clipper,

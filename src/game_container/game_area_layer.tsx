@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Animated } from '../animation/implicit';
 import { preloadedComponent } from '../platform/preloaded_component';
 import { useScreenContext } from '../provider/provider_scope';
@@ -9,7 +10,7 @@ import styles from './game_area_layer.module.css';
 const GameBoard = preloadedComponent(laterLayers, (layers) => layers.GameBoard);
 
 /** The board with the shuffle and delete buttons, while a game is on. */
-export function GameAreaLayer() {
+export const GameAreaLayer = memo(function GameAreaLayer() {
   const { animationProvider: flow, gameProvider: game } = useScreenContext();
   const shown = useNotifier(flow.screenState, (s) => s.value === 'gameScreen');
   const bottom = useNotifier(flow, (f) => f.gameAreaBottom);
@@ -30,7 +31,7 @@ export function GameAreaLayer() {
       {shown && current && <GameBoard key={gameKey(current)} game={current} />}
     </Animated>
   );
-}
+});
 
 const gameKeys = new WeakMap<object, string>();
 let gamesSeen = 0;

@@ -1,4 +1,4 @@
-import { useLayoutEffect } from 'react';
+import { memo, useLayoutEffect } from 'react';
 import { Animated } from '../animation/implicit';
 import type { StartupValues } from '../data/startup_values';
 import { PageView } from '../platform/page_view';
@@ -14,8 +14,11 @@ export interface StartPagesLayerProps {
   startupValues: StartupValues;
 }
 
-/** The start page and the mode selection, on the start screen and after a result. */
-export function StartPagesLayer({ state, startupValues }: StartPagesLayerProps) {
+/**
+ * The start page and the mode selection, on the start screen and after a result. Memoised: the
+ * hostess arriving re-renders the layers above, not these pages.
+ */
+export const StartPagesLayer = memo(function StartPagesLayer({ state, startupValues }: StartPagesLayerProps) {
   const { animationProvider: flow, valueProvider: values } = useScreenContext();
   const screen = useNotifier(flow.screenState, (s) => s.value);
   const offset = useNotifier(flow, (f) => f.startPagesOffset);
@@ -60,4 +63,4 @@ export function StartPagesLayer({ state, startupValues }: StartPagesLayerProps) 
       <PageView controller={controller} pages={pages} />
     </Animated>
   );
-}
+});

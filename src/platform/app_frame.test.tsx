@@ -137,6 +137,31 @@ test('the frame sets the theme font and the text scale, and reports its first fr
   expect(onFirstFrame).toHaveBeenCalledOnce();
 });
 
+test('a hidden frame is built but transparent and takes no input; its first frame is that of being shown', async () => {
+  const onFirstFrame = vi.fn();
+  const onBuilt = vi.fn();
+  const frame = (hidden: boolean) => (
+    <AppFrame
+      home={<Home />}
+      environment={ENV}
+      onFirstFrame={onFirstFrame}
+      onBuilt={onBuilt}
+      hidden={hidden}
+    />
+  );
+  const { rerender } = render(frame(true));
+  expect(onBuilt).toHaveBeenCalledOnce();
+  const page = pageOf('home');
+  expect([page.style.opacity, page.inert]).toEqual(['0', true]);
+  await settle(50);
+  expect(onFirstFrame).not.toHaveBeenCalled();
+  rerender(frame(false));
+  expect([page.style.opacity, page.inert]).toEqual(['', false]);
+  await settle(50);
+  expect(onFirstFrame).toHaveBeenCalledOnce();
+  expect(onBuilt).toHaveBeenCalledOnce();
+});
+
 describe('environment from the page address', () => {
   test.each([
     ['?safeArea=47,0,34,0', { top: 47, right: 0, bottom: 34, left: 0 }],

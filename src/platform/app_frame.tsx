@@ -146,15 +146,22 @@ export interface AppFrameProps {
   /** The first page; it stays for the whole visit. */
   home: ReactNode;
   environment?: FrameEnvironment;
-  /** Called once, in the frame after the first page was committed. */
+  /** Called once, in the frame after the first page was committed shown. */
   onFirstFrame?: () => void;
+  /**
+   * The frame is built and laid out but not shown: the first page is made ready while what it
+   * still waits for (the hostess) loads, and appears whole once this turns false.
+   */
+  hidden?: boolean;
+  /** Called once, when the first page has been committed, hidden or not. */
+  onBuilt?: () => void;
 }
 
 /**
  * The application frame: theme font, text scale and the page stack. Pages lie above each other and
  * fill the frame; only the top page takes input.
  */
-export function AppFrame({ home, environment, onFirstFrame }: AppFrameProps) {
+export function AppFrame({ home, environment, onFirstFrame, hidden = false, onBuilt }: AppFrameProps) {
   const [env] = useState(() => environment ?? readFrameEnvironment());
   const [pages, setPages] = useState<PageEntry[]>([]);
   // The stack as last committed, for `canPop` outside a render.
@@ -224,17 +231,24 @@ export function AppFrame({ home, environment, onFirstFrame }: AppFrameProps) {
     return () => clearTimeout(timer);
   }, [leavingKey, duration, remove]);
 
+  const built = useRef(false);
+  useLayoutEffect(() => {
+    if (built.current) return;
+    built.current = true;
+    onBuilt?.();
+  }, [onBuilt]);
+
   const firstFrameSent = useRef(false);
   // Asked for while the first page is committed, so the frame callback is that of the frame that
   // paints it.
   useLayoutEffect(() => {
-    if (firstFrameSent.current) return;
+    if (hidden || firstFrameSent.current) return;
     firstFrameSent.current = true;
     requestAnimationFrame(() => {
       onFirstFrame?.();
       announceFirstFrame();
     });
-  }, [onFirstFrame]);
+  }, [onFirstFrame, hidden]);
 
   const frameStyle: CSSProperties = {
     position: 'fixed',
@@ -265,6 +279,9 @@ export function AppFrame({ home, environment, onFirstFrame }: AppFrameProps) {
             duration={duration}
             active={!top}
             landOnMount={false}
+            // Transparent, not invisible: the page is painted while hidden, and showing it
+            // changes only the opacity of its layer.
+            opacity={hidden ? 0 : undefined}
           >
             {home}
           </PageLayer>
@@ -294,10 +311,12 @@ function PageLayer({
   duration,
   active,
   landOnMount = true,
+  opacity,
   onTransitionEnd,
 }: {
   children: ReactNode;
   transform: string;
+  opacity?: number | undefined;
   duration: number;
   active: boolean;
   landOnMount?: boolean;
@@ -328,8 +347,9 @@ function PageLayer({
     <div
       ref={layer}
       data-page=""
-      aria-hidden={!active}
-      inert={!active}
+      // A transparent page (built, not yet shown) takes no input either.
+      aria-hidden={!active || opacity === 0}
+      inert={!active || opacity === 0}
       onFocus={(event) => {
         if (event.target instanceof HTMLElement) lastFocused.current = event.target;
       }}
@@ -342,6 +362,7 @@ function PageLayer({
         overflow: 'hidden',
         background: '#ffffff',
         transform,
+        opacity,
         transition: duration > 0 ? `transform ${duration}ms ${PAGE_CURVE}` : 'none',
         willChange: 'transform',
       }}

@@ -17,6 +17,7 @@ export abstract class ArtboardFrameLoop implements CharacterArtboard {
   abstract animationNames(): string[];
   abstract addSurface(canvas: HTMLCanvasElement): () => void;
   abstract render(): void;
+  abstract whenDrawn(): Promise<void>;
   protected abstract advanceArtboard(seconds: number): void;
 
   private readonly controllers: ArtboardController[] = [];
@@ -50,21 +51,57 @@ export abstract class ArtboardFrameLoop implements CharacterArtboard {
     this.render();
   }
 
+  /** The longest time between frames that every active controller allows now; 0 for every display frame. */
+  private frameInterval(): number {
+    let interval = Infinity;
+    for (const controller of this.controllers) {
+      if (controller.isActive) interval = Math.min(interval, controller.frameInterval?.() ?? 0);
+    }
+    return Number.isFinite(interval) ? interval : 0;
+  }
+
+  /**
+   * A frame now, outside the loop, with no time passed: a canvas got its first or a new size, and
+   * is drawn at it before that layout is painted.
+   */
+  protected frameNow(): void {
+    if (this.frameRequest && !this.failed) this.runFrame(0);
+  }
+
+  private runFrame(elapsedSeconds: number): boolean {
+    try {
+      this.frame(elapsedSeconds);
+      return true;
+    } catch (error) {
+      this.fail(error);
+      return false;
+    }
+  }
+
   protected startLoop(): void {
     if (this.frameRequest || this.failed) return;
     this.lastFrameTime = null;
+    let lastDisplayFrame: number | null = null;
     const frame = (time: number): void => {
+      const displayFrame = lastDisplayFrame === null ? 0 : time - lastDisplayFrame;
+      lastDisplayFrame = time;
       const dt = this.lastFrameTime === null ? 0 : (time - this.lastFrameTime) / 1000;
-      this.lastFrameTime = time;
-      try {
-        this.frame(dt);
-      } catch (error) {
-        this.fail(error);
-        return;
+      // Half a display frame early counts as on time: 30 frames a second are every other one at 60 Hz.
+      if (this.lastFrameTime === null || dt + displayFrame / 2000 >= this.frameInterval()) {
+        this.lastFrameTime = time;
+        if (!this.runFrame(dt)) return;
       }
       this.frameRequest = requestAnimationFrame(frame);
     };
     this.frameRequest = requestAnimationFrame(frame);
+    // The first frame comes as soon as the work that showed the canvas is done (the controllers
+    // are attached in the same commit), not a display frame later: the page waits for it to show
+    // her.
+    queueMicrotask(() => {
+      if (!this.frameRequest || this.lastFrameTime !== null) return;
+      this.lastFrameTime = performance.now();
+      this.runFrame(0);
+    });
   }
 
   protected stopLoop(): void {

@@ -29,4 +29,24 @@ export type FromCharacterWorker =
   | { type: 'loaded'; name: string; width: number; height: number; animations: AnimationInfo[] }
   /** `unsupported`: this web view cannot draw in a worker; the main thread can still try. */
   | { type: 'failed'; reason: string; unsupported: boolean }
-  | { type: 'frameFailed'; reason: string };
+  | { type: 'frameFailed'; reason: string }
+  /** Sent once, after the first drawing into a canvas: from the next frame on she is on screen. */
+  | { type: 'drawn' };
+
+/**
+ * The worker's address with her file named in its fragment, so the worker can start loading the
+ * file before any message reaches it.
+ */
+export function workerAddressFor(workerUrl: string, fileUrl: string): string {
+  return `${workerUrl.split('#')[0]}#${encodeURIComponent(fileUrl)}`;
+}
+
+/** The file named in a worker address's fragment (`location.hash`), or null. */
+export function fileNamedIn(hash: string): string | null {
+  if (hash.length < 2) return null;
+  try {
+    return decodeURIComponent(hash.slice(1));
+  } catch {
+    return null;
+  }
+}

@@ -1,5 +1,5 @@
 /** Entry of the character's worker: hands every message from the main thread to the host. */
-import type { ToCharacterWorker } from './character_protocol';
+import { fileNamedIn, type ToCharacterWorker } from './character_protocol';
 import { CharacterWorkerHost } from './character_worker_host';
 import { loadRiveRuntime } from './rive_player';
 
@@ -17,6 +17,10 @@ const scope = globalThis as unknown as WorkerScope;
 };
 const host = new CharacterWorkerHost((message) => scope.postMessage(message));
 scope.onmessage = (event) => void host.handle(event.data);
-// The runtime starts loading now, while the page's first message (which file to load) is on its
-// way; a failure here comes again, and is reported, when the file is loaded.
-loadRiveRuntime().catch(() => undefined);
+// The page names her file in the worker's address (see `workerAddressFor`): it loads, with the
+// runtime, and is reported now, while the page's first message is on its way. Without a name the
+// runtime starts now and the file comes with that message; a failure here comes again, and is
+// reported, then.
+const named = fileNamedIn(globalThis.location.hash);
+if (named) host.preload(named);
+else loadRiveRuntime().catch(() => undefined);

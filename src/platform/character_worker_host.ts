@@ -35,6 +35,9 @@ export class CharacterWorkerHost {
   /** The artboard changed, or a surface came or was resized, since the last drawing. */
   private stale = true;
   private failed = false;
+  private drawnReported = false;
+  /** The file loaded before the page asked for it. */
+  private loading: { url: string; done: Promise<void> } | null = null;
 
   constructor(
     private readonly post: (message: FromCharacterWorker) => void,
@@ -42,8 +45,18 @@ export class CharacterWorkerHost {
     private readonly offscreenSupported: () => boolean = canDrawOffscreen,
   ) {}
 
+  /**
+   * Loads the file at once and reports it (or its failure) as the page's 'load' would. The page's
+   * messages reach the worker only once the page's thread has time for them; the file loads and
+   * is reported beside that. The page's 'load' of the same file then changes nothing.
+   */
+  preload(fileUrl: string): void {
+    this.loading = { url: fileUrl, done: this.load(fileUrl) };
+  }
+
   async handle(message: ToCharacterWorker): Promise<void> {
-    if (message.type === 'load') return this.load(message.fileUrl);
+    if (message.type === 'load')
+      return this.loading?.url === message.fileUrl ? this.loading.done : this.load(message.fileUrl);
     if (this.failed || !this.decoded) return;
     try {
       switch (message.type) {
@@ -134,5 +147,12 @@ export class CharacterWorkerHost {
     this.stale = false;
     for (const { canvas, renderer } of this.surfaces.values()) drawArtboard(rive, artboard, renderer, canvas);
     rive.resolveAnimationFrame();
+    if (
+      !this.drawnReported &&
+      [...this.surfaces.values()].some(({ canvas }) => canvas.width > 0 && canvas.height > 0)
+    ) {
+      this.drawnReported = true;
+      this.post({ type: 'drawn' });
+    }
   }
 }

@@ -94,3 +94,15 @@ test('a paint record that never comes holds nothing up for more than half a seco
   expect(times).toEqual([undefined]);
   vi.unstubAllGlobals();
 });
+
+test('once the frame is expected, waiting work ignores the fallback and waits for the frame', async () => {
+  const { afterFirstFrame, announceFirstFrame, expectFirstFrame } = await freshSignal();
+  const early = watch(afterFirstFrame());
+  expectFirstFrame();
+  const late = watch(afterFirstFrame());
+  await vi.advanceTimersByTimeAsync(5000);
+  expect([early.done, late.done]).toEqual([false, false]);
+  announceFirstFrame();
+  await vi.advanceTimersByTimeAsync(600);
+  expect([early.done, late.done]).toEqual([true, true]);
+});

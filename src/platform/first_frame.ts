@@ -3,6 +3,8 @@
  * player and its files) starts after it instead of holding it up.
  */
 let shown = false;
+/** The application frame is on its way; work waits for its first frame however long it takes. */
+let expected = false;
 const waiting = new Set<() => void>();
 
 const FIRST_PAINT = 'first-contentful-paint';
@@ -47,6 +49,16 @@ export function announceFirstFrame(): void {
 }
 
 /**
+ * Says that the application frame will announce its first frame: from here on, work waiting for
+ * it waits for that frame and never starts early on the fallback of pages without one, where a
+ * slow start would have it compete with the first frame (the sounds, the Lottie player, the later
+ * layers, the later fonts).
+ */
+export function expectFirstFrame(): void {
+  expected = true;
+}
+
+/**
  * Resolves in a task after the first frame (so after that frame is painted), at once if it was
  * shown before. Pages without the application frame (a preview, a test) never announce one: for
  * them it resolves after `fallbackMs`.
@@ -63,6 +75,7 @@ export function afterFirstFrame(fallbackMs = 1000): Promise<void> {
       setTimeout(resolve, 0);
     };
     const fallback = setTimeout(() => {
+      if (expected) return;
       waiting.delete(resume);
       resolve();
     }, fallbackMs);

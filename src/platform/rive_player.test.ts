@@ -1,5 +1,6 @@
 import type { Artboard, RiveCanvas } from '@rive-app/canvas-advanced-lite';
 import { afterEach, describe, expect, test, vi } from 'vitest';
+import { stubReportingResizeObserver } from './reporting_resize_observer';
 import { RiveArtboardPlayer, type ArtboardController } from './rive_player';
 
 /** Just enough of the runtime for the player's own logic. */
@@ -52,8 +53,12 @@ function fakeRuntime(names: string[]) {
   return { player, artboard, applied, renderer };
 }
 
-/** A canvas whose box on screen is `width` × `height` CSS pixels; `resize` changes that box. */
+/**
+ * A canvas whose box on screen is `width` × `height` CSS pixels, reported by the page's resize
+ * observer (stubbed here); `resize` changes that box and reports it.
+ */
 function sizedCanvas(width: number, height: number) {
+  const observer = stubReportingResizeObserver();
   const canvas = document.createElement('canvas');
   const box = { width, height };
   Object.defineProperty(canvas, 'clientWidth', { get: () => box.width });
@@ -63,12 +68,13 @@ function sizedCanvas(width: number, height: number) {
     resize(w: number, h: number) {
       box.width = w;
       box.height = h;
+      observer.report(canvas);
     },
   };
 }
 
-/** Animation frames run by hand. */
-function manualFrames() {
+/** Animation frames run by hand, `frameMs` apart. */
+function manualFrames(frameMs = 16) {
   let pending = new Map<number, FrameRequestCallback>();
   let next = 1;
   vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => {
@@ -85,7 +91,7 @@ function manualFrames() {
       for (let i = 0; i < count; i++) {
         const due = [...pending.values()];
         pending = new Map();
-        now += 16;
+        now += frameMs;
         for (const callback of due) callback(now);
       }
     },
@@ -155,6 +161,19 @@ describe('RiveArtboardPlayer backing store', () => {
   );
 });
 
+test('where the web view has no resize observer, the canvas box is read from the page', () => {
+  vi.stubGlobal('devicePixelRatio', 2);
+  vi.stubGlobal('ResizeObserver', undefined);
+  const { player } = fakeRuntime([]);
+  const canvas = document.createElement('canvas');
+  Object.defineProperty(canvas, 'clientWidth', { value: 146 });
+  Object.defineProperty(canvas, 'clientHeight', { value: 136 });
+  player.addSurface(canvas);
+  player.render();
+  expect([canvas.width, canvas.height]).toEqual([292, 272]);
+  vi.unstubAllGlobals();
+});
+
 describe('RiveArtboardPlayer frame loop', () => {
   afterEach(() => vi.unstubAllGlobals());
 
@@ -195,6 +214,54 @@ describe('RiveArtboardPlayer frame loop', () => {
     player.addSurface(sizedCanvas(100, 100).canvas);
     frames.tick(2);
     expect(renderer.clears).toBe(8);
+  });
+
+  test('the first frame is drawn as soon as the work that added the canvas is done', async () => {
+    const frames = manualFrames();
+    const { player, renderer } = fakeRuntime([]);
+    const drawn = vi.fn();
+    void player.whenDrawn().then(drawn);
+    player.addController(controller(true));
+    player.addSurface(sizedCanvas(139, 124).canvas);
+    expect(renderer.clears).toBe(0);
+    await Promise.resolve();
+    expect(renderer.clears).toBe(1);
+    await Promise.resolve();
+    expect(drawn).toHaveBeenCalledOnce();
+    expect(frames.pending).toBe(1);
+  });
+
+  test.each([
+    { hz: 60, interval: 1 / 30, frames: 30 },
+    { hz: 120, interval: 1 / 30, frames: 30 },
+    { hz: 60, interval: 0, frames: 60 },
+    { hz: 60, interval: 1 / 20, frames: 20 },
+  ])(
+    'at $hz Hz a controller allowing $interval s between frames gets $frames frames a second, the time all told',
+    ({ hz, interval, frames: expected }) => {
+      const frames = manualFrames(1000 / hz);
+      const { player } = fakeRuntime([]);
+      const slow = { ...controller(true), frameInterval: () => interval };
+      player.addController(slow);
+      player.addSurface(sizedCanvas(139, 124).canvas);
+      frames.tick(hz + 1);
+      // The first frame starts the clock; a second's worth of frames follows it.
+      const calls = slow.calls.slice(1);
+      expect(calls).toHaveLength(expected);
+      expect(calls.reduce((sum, dt) => sum + dt, 0)).toBeCloseTo(1, 5);
+    },
+  );
+
+  test('a controller that needs every frame wins over one that allows fewer', () => {
+    const frames = manualFrames(1000 / 60);
+    const { player } = fakeRuntime([]);
+    const slow = { ...controller(true), frameInterval: () => 1 / 30 };
+    const busy = { ...controller(true), frameInterval: () => 0 };
+    player.addController(slow);
+    player.addController(busy);
+    player.addSurface(sizedCanvas(139, 124).canvas);
+    frames.tick(61);
+    expect(slow.calls).toHaveLength(61);
   });
 
   test('a controller that throws is reported once and stops the loop for good', () => {

@@ -13,7 +13,7 @@ import type {
 } from '@rive-app/canvas-advanced-lite';
 import riveWasmUrl from '@rive-app/canvas-advanced-lite/rive.wasm?url';
 import { ArtboardFrameLoop } from './artboard_frame_loop';
-import { backingStoreSize } from './canvas_pixel_ratio';
+import { CanvasBox } from './canvas_box';
 
 /** One linear animation of an artboard. */
 export interface ArtboardAnimation {
@@ -32,6 +32,11 @@ export interface ArtboardController {
   init(artboard: CharacterArtboard): boolean;
   apply(artboard: CharacterArtboard, elapsedSeconds: number): void;
   isActive: boolean;
+  /**
+   * The longest time, in seconds, that may pass between two frames while the controller plays
+   * what it plays now; absent or 0, every display frame.
+   */
+  frameInterval?(): number;
 }
 
 /** What the module needs of the character's artboard. */
@@ -58,6 +63,11 @@ export interface CharacterArtboard {
   advance(elapsedSeconds: number): void;
   /** Draws every surface now. */
   render(): void;
+  /**
+   * Resolves once the artboard has been drawn into a canvas for the first time: from the next
+   * frame of the page on, she is on screen.
+   */
+  whenDrawn(): Promise<void>;
 }
 
 // Instances live as long as their artboard, which lives for the visit; none is deleted before.
@@ -84,6 +94,7 @@ export class RuntimeAnimation implements ArtboardAnimation {
 
 interface Surface {
   canvas: HTMLCanvasElement;
+  box: CanvasBox;
   renderer: WrappedRenderer;
 }
 
@@ -93,6 +104,8 @@ export class RiveArtboardPlayer extends ArtboardFrameLoop {
   private readonly surfaces: Surface[] = [];
   /** The artboard changed, or a surface came, since the surfaces were last drawn. */
   private stale = true;
+  private markDrawn: () => void = () => {};
+  private readonly drawn = new Promise<void>((resolve) => (this.markDrawn = resolve));
 
   constructor(
     private readonly rive: RiveCanvas,
@@ -105,6 +118,10 @@ export class RiveArtboardPlayer extends ArtboardFrameLoop {
 
   get name(): string {
     return this.artboard.name;
+  }
+
+  whenDrawn(): Promise<void> {
+    return this.drawn;
   }
 
   get width(): number {
@@ -146,7 +163,11 @@ export class RiveArtboardPlayer extends ArtboardFrameLoop {
   }
 
   addSurface(canvas: HTMLCanvasElement): () => void {
-    const surface: Surface = { canvas, renderer: this.rive.makeRenderer(canvas) };
+    const surface: Surface = {
+      canvas,
+      box: new CanvasBox(canvas, () => this.frameNow()),
+      renderer: this.rive.makeRenderer(canvas),
+    };
     this.surfaces.push(surface);
     this.stale = true;
     this.startLoop();
@@ -154,13 +175,14 @@ export class RiveArtboardPlayer extends ArtboardFrameLoop {
       const i = this.surfaces.indexOf(surface);
       if (i < 0) return;
       this.surfaces.splice(i, 1);
+      surface.box.stop();
       surface.renderer.delete();
       if (this.surfaces.length === 0) this.stopLoop();
     };
   }
 
   render(): void {
-    for (const { canvas } of this.surfaces) fitCanvasToDisplay(canvas);
+    for (const surface of this.surfaces) fitCanvasToDisplay(surface);
     this.drawSurfaces();
   }
 
@@ -168,7 +190,7 @@ export class RiveArtboardPlayer extends ArtboardFrameLoop {
     this.advance(elapsedSeconds);
     // A new size clears a canvas, so it is drawn again even when the artboard held still.
     let resized = false;
-    for (const { canvas } of this.surfaces) if (fitCanvasToDisplay(canvas)) resized = true;
+    for (const surface of this.surfaces) if (fitCanvasToDisplay(surface)) resized = true;
     if (this.stale || resized) this.drawSurfaces();
   }
 
@@ -179,6 +201,7 @@ export class RiveArtboardPlayer extends ArtboardFrameLoop {
       drawArtboard(this.rive, this.artboard, renderer, canvas);
     // The canvas renderer batches its drawing until this call.
     this.rive.resolveAnimationFrame();
+    if (this.surfaces.some(({ canvas }) => canvas.width > 0 && canvas.height > 0)) this.markDrawn();
   }
 }
 
@@ -209,8 +232,8 @@ export function drawArtboard(
  * Sizes the canvas's pixel buffer to its box on screen times the device pixel ratio (at most 2,
  * see `canvasPixelRatio`); true when that changed its size.
  */
-function fitCanvasToDisplay(canvas: HTMLCanvasElement): boolean {
-  const { width, height } = backingStoreSize(canvas);
+function fitCanvasToDisplay({ canvas, box }: Surface): boolean {
+  const { width, height } = box.backingStore();
   if (canvas.width === width && canvas.height === height) return false;
   if (canvas.width !== width) canvas.width = width;
   if (canvas.height !== height) canvas.height = height;

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type CSSProperties } from 'react';
+import { useLayoutEffect, useRef, type CSSProperties } from 'react';
 import type { CharacterArtboard } from './rive_player';
 
 export interface RiveViewProps {
@@ -15,7 +15,9 @@ export interface RiveViewProps {
  */
 export function RiveView({ artboard, className, style }: RiveViewProps) {
   const canvas = useRef<HTMLCanvasElement>(null);
-  useEffect(() => {
+  // In the commit that puts the canvas on the page, so her first frame can be drawn before that
+  // commit is painted.
+  useLayoutEffect(() => {
     const element = canvas.current;
     if (!element || !artboard) return;
     return artboard.addSurface(element);

@@ -1,7 +1,15 @@
 import type { Artboard, RiveCanvas } from '@rive-app/canvas-advanced-lite';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { CharacterWorkerHost } from './character_worker_host';
-import { OP_ADVANCE, OP_APPLY, type FromCharacterWorker, type ToCharacterWorker } from './character_protocol';
+import {
+  OP_ADVANCE,
+  OP_APPLY,
+  fileNamedIn,
+  workerAddressFor,
+  type FromCharacterWorker,
+  type ToCharacterWorker,
+} from './character_protocol';
+import { stubReportingResizeObserver } from './reporting_resize_observer';
 import type { DecodedRiveFile } from './rive_player';
 import { loadWorkerArtboard, type CharacterWorkerPort } from './worker_artboard';
 
@@ -42,6 +50,7 @@ function fakePort() {
 
 /** A canvas element with a box on screen that hands over a stand-in offscreen canvas. */
 function canvasWithBox(width: number, height: number) {
+  stubReportingResizeObserver();
   const canvas = document.createElement('canvas');
   Object.defineProperty(canvas, 'clientWidth', { value: width });
   Object.defineProperty(canvas, 'clientHeight', { value: height });
@@ -155,6 +164,41 @@ describe('the page side', () => {
   });
 });
 
+describe('the page side, at start', () => {
+  test('her first frame goes out with her canvas, and she counts as drawn once the worker says so', async () => {
+    vi.stubGlobal('requestAnimationFrame', () => 1);
+    vi.stubGlobal('cancelAnimationFrame', () => {});
+    const { port, sent, answer } = fakePort();
+    const loading = loadWorkerArtboard('https://module.example/girl.riv', () => port);
+    answer(LOADED);
+    const artboard = await loading;
+    const drawn = vi.fn();
+    void artboard.whenDrawn().then(drawn);
+    artboard.addSurface(canvasWithBox(146, 136).canvas);
+    await Promise.resolve();
+    // No display frame has come, and the frame is on its way.
+    expect(sent.map((s) => s.message.type)).toEqual(['load', 'surface', 'frame']);
+    await Promise.resolve();
+    expect(drawn).not.toHaveBeenCalled();
+    answer({ type: 'drawn' });
+    await Promise.resolve();
+    expect(drawn).toHaveBeenCalledOnce();
+  });
+
+  test.each([
+    ['https://module.example/assets/rive/girl.riv', 'bundle/worker.js'],
+    ['https://module.example/a b/girl#1.riv?x=1&y=%20', 'bundle/worker.js#old'],
+  ])('the worker reads %s back from its address', (file, worker) => {
+    const address = workerAddressFor(worker, file);
+    expect(address.startsWith(`${worker.split('#')[0]}#`)).toBe(true);
+    expect(fileNamedIn(new URL(address, 'https://module.example/').hash)).toBe(file);
+  });
+
+  test.each(['', '#', '#%E0%A4%A'])('an address without a readable file (%j) names none', (hash) => {
+    expect(fileNamedIn(hash)).toBeNull();
+  });
+});
+
 /** Just enough of the runtime for the host's own logic. */
 function fakeRuntime() {
   const calls: string[] = [];
@@ -238,6 +282,39 @@ describe('the worker side', () => {
     broken.posted = [];
     await broken.handle({ type: 'load', fileUrl: 'girl.riv' });
     expect(broken.posted).toEqual([{ type: 'failed', reason: 'Error: HTTP 404', unsupported: false }]);
+  });
+
+  test('a file named in its address is loaded and reported once, before and without the page asking', async () => {
+    const runtime = fakeRuntime();
+    const posted: FromCharacterWorker[] = [];
+    const decode = vi.fn(async () => runtime.decoded);
+    const worker = new CharacterWorkerHost(
+      (message) => posted.push(message),
+      decode,
+      () => true,
+    );
+    worker.preload('girl.riv');
+    await vi.waitFor(() => expect(posted.map((m) => m.type)).toEqual(['loaded']));
+    await worker.handle({ type: 'load', fileUrl: 'girl.riv' });
+    expect(posted).toHaveLength(1);
+    expect(decode).toHaveBeenCalledOnce();
+  });
+
+  test('says once that it has drawn, after its first drawing into a canvas', async () => {
+    const { worker, posted } = host();
+    await worker.handle({ type: 'load', fileUrl: 'girl.riv' });
+    await worker.handle({ type: 'frame', ops: [OP_ADVANCE, 0.016], sizes: [] });
+    expect(posted.map((m) => m.type)).toEqual(['loaded']);
+    await worker.handle({
+      type: 'surface',
+      id: 1,
+      canvas: { width: 0, height: 0 } as OffscreenCanvas,
+      width: 292,
+      height: 272,
+    });
+    await worker.handle({ type: 'frame', ops: [OP_ADVANCE, 0.016], sizes: [1, 292, 272] });
+    await worker.handle({ type: 'frame', ops: [OP_ADVANCE, 0.016], sizes: [1, 292, 272] });
+    expect(posted.map((m) => m.type)).toEqual(['loaded', 'drawn']);
   });
 
   test('applies a frame in order, draws only when something changed, and follows a new size', async () => {

@@ -4,14 +4,16 @@
  * This side keeps the controllers and the frame loop and sends each frame's operations over.
  */
 import { ArtboardFrameLoop } from './artboard_frame_loop';
-import { backingStoreSize } from './canvas_pixel_ratio';
+import { CanvasBox } from './canvas_box';
 import {
   OP_ADVANCE,
   OP_APPLY,
+  workerAddressFor,
   type AnimationInfo,
   type FromCharacterWorker,
   type ToCharacterWorker,
 } from './character_protocol';
+import characterWorkerUrl from './character_worker.ts?worker&url';
 import type { ArtboardAnimation } from './rive_player';
 
 /** The part of a `Worker` used here, so tests can hand in their own. */
@@ -49,7 +51,7 @@ class WorkerAnimation implements ArtboardAnimation {
 
 interface WorkerSurface {
   id: number;
-  canvas: HTMLCanvasElement;
+  box: CanvasBox;
 }
 
 export class WorkerArtboard extends ArtboardFrameLoop {
@@ -62,6 +64,7 @@ export class WorkerArtboard extends ArtboardFrameLoop {
   private ops: number[] = [];
   private readonly surfaces: WorkerSurface[] = [];
   private nextSurfaceId = 1;
+  private readonly drawn: Promise<void>;
 
   constructor(
     private readonly worker: CharacterWorkerPort,
@@ -72,10 +75,17 @@ export class WorkerArtboard extends ArtboardFrameLoop {
     this.width = loaded.width;
     this.height = loaded.height;
     this.infos = loaded.animations;
+    let markDrawn = () => {};
+    this.drawn = new Promise((resolve) => (markDrawn = resolve));
     worker.addEventListener('message', (event) => {
       if (event.data.type === 'frameFailed') this.fail(new Error(event.data.reason));
+      if (event.data.type === 'drawn') markDrawn();
     });
     worker.addEventListener('error', (event) => this.fail(event));
+  }
+
+  whenDrawn(): Promise<void> {
+    return this.drawn;
   }
 
   animationNames(): string[] {
@@ -99,8 +109,11 @@ export class WorkerArtboard extends ArtboardFrameLoop {
   }
 
   addSurface(canvas: HTMLCanvasElement): () => void {
-    const surface: WorkerSurface = { id: this.nextSurfaceId++, canvas };
-    const { width, height } = backingStoreSize(canvas);
+    const surface: WorkerSurface = {
+      id: this.nextSurfaceId++,
+      box: new CanvasBox(canvas, () => this.frameNow()),
+    };
+    const { width, height } = surface.box.backingStore();
     // From here on the canvas belongs to the worker; its box on screen stays this page's.
     const offscreen = canvas.transferControlToOffscreen();
     this.worker.postMessage({ type: 'surface', id: surface.id, canvas: offscreen, width, height }, [
@@ -112,6 +125,7 @@ export class WorkerArtboard extends ArtboardFrameLoop {
       const i = this.surfaces.indexOf(surface);
       if (i < 0) return;
       this.surfaces.splice(i, 1);
+      surface.box.stop();
       this.worker.postMessage({ type: 'drop', id: surface.id });
       if (this.surfaces.length === 0) this.stopLoop();
     };
@@ -120,7 +134,7 @@ export class WorkerArtboard extends ArtboardFrameLoop {
   render(): void {
     const sizes: number[] = [];
     for (const surface of this.surfaces) {
-      const { width, height } = backingStoreSize(surface.canvas);
+      const { width, height } = surface.box.backingStore();
       sizes.push(surface.id, width, height);
     }
     const ops = this.ops.splice(0);
@@ -136,7 +150,7 @@ export class WorkerArtboard extends ArtboardFrameLoop {
 export function loadWorkerArtboard(
   fileUrl: string | URL,
   createWorker: () => CharacterWorkerPort = () =>
-    new Worker(new URL('./character_worker.ts', import.meta.url), { type: 'module', name: 'character' }),
+    new Worker(workerAddressFor(characterWorkerUrl, String(fileUrl)), { type: 'module', name: 'character' }),
   giveUp?: AbortSignal,
 ): Promise<WorkerArtboard> {
   return new Promise((resolve, reject) => {

@@ -41,6 +41,9 @@ class FakeArtboard implements CharacterArtboard {
   }
   advance(): void {}
   render(): void {}
+  whenDrawn(): Promise<void> {
+    return Promise.resolve();
+  }
 
   /** What was applied in one frame, as [name, time] pairs. */
   appliedIn(frame: number): Array<[string, number]> {
@@ -137,6 +140,26 @@ describe('the nod', () => {
     girl.stopNodAnimation();
     girl.playBubble5 = true;
     expect(step(0.5)).toEqual([['Bubble5', 0.5]]);
+  });
+});
+
+describe('frame rate', () => {
+  type Flag = 'playSmile' | 'playSmileFull' | 'playWink' | 'playSad' | 'playBubble1' | 'playConfetti';
+  test.each<[string, { nodTime?: number; stopped?: boolean; flag?: Flag }, number]>([
+    ['the nod alone', { nodTime: 0.5 }, 1 / 30],
+    ['the nod halted', { nodTime: 1.9, stopped: true }, 1 / 30],
+    ['the blink late in the nod', { nodTime: 1.8 }, 0],
+    ['a laugh', { flag: 'playSmile' }, 0],
+    ['the full laugh', { flag: 'playSmileFull' }, 0],
+    ['a wink', { flag: 'playWink' }, 0],
+    ['the sad look', { flag: 'playSad' }, 0],
+    ['a bubble', { flag: 'playBubble1' }, 0],
+    ['confetti', { flag: 'playConfetti' }, 0],
+  ])('%s allows %s s between frames', (_, { nodTime = 0, stopped = false, flag }, interval) => {
+    girl.nodTime = nodTime;
+    girl.nodStopped = stopped;
+    if (flag) girl[flag] = true;
+    expect(girl.frameInterval()).toBeCloseTo(interval, 9);
   });
 });
 

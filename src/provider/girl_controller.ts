@@ -16,6 +16,13 @@ export const GIRL_ANIMATIONS = {
 
 /** Where the nod rests when it is halted, and where it resumes after a wink or a full laugh. */
 const NOD_REST_SECONDS = 0.75;
+/**
+ * Frames a second of the nod alone (her idle loop): a slow wobble of a pixel or two, which looks
+ * the same as at the display's rate and costs her player a fraction of it.
+ */
+const IDLE_FRAMES_PER_SECOND = 30;
+/** The blink late in the nod: at the full rate, so her closed eyes never fall between two frames. */
+const NOD_BLINK_SECONDS = { from: 1.75, to: 2 };
 /** The laugh and the sad look play in two halves, split here. */
 const SMILE_HOLD_FRACTION = 0.75;
 const SAD_HOLD_FRACTION = 0.7;
@@ -149,6 +156,19 @@ export class GirlController implements ArtboardController {
     this.nodStopped = true;
     this.nodTime = NOD_REST_SECONDS;
     if (this._artboard) this._nodAnimation.apply(this.nodTime);
+  }
+
+  frameInterval(): number {
+    const playing =
+      this.playSmile ||
+      this.playSmileFull ||
+      this.playWink ||
+      this.playSad ||
+      this.playSadFull ||
+      [...ONE_SHOTS_BEFORE_EXPRESSIONS, CONFETTI_SHOT].some(({ flag }) => this[flag]);
+    const blinking =
+      !this.nodStopped && this.nodTime >= NOD_BLINK_SECONDS.from && this.nodTime < NOD_BLINK_SECONDS.to;
+    return playing || blinking ? 0 : 1 / IDLE_FRAMES_PER_SECOND;
   }
 
   apply(_artboard: CharacterArtboard, dt: number): void {
