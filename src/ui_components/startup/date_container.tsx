@@ -39,12 +39,13 @@ interface DateComponentProps {
 
 function DateComponent({ label, value }: DateComponentProps) {
   const s = textScale();
+  // As wide as its card: a longer label is cut, so it never pushes into the next card's digits.
   return (
-    <div className={styles.component}>
+    <div className={styles.component} style={{ width: 18 * s + 20 }}>
       <span className={styles.label} style={{ fontSize: 13 * s }}>
         {label}
       </span>
-      <span className={styles.card} style={{ width: 18 * s + 20 }}>
+      <span className={styles.card}>
         <span className={styles.upper} />
         <span className={styles.lower} />
         <span className={styles.number} style={{ fontSize: 26 * s }}>
