@@ -144,6 +144,13 @@ export function GameContainer({ startupValues, artboard = null }: GameContainerP
   useEffect(() => {
     state.girlController.attachTo(artboard);
   }, [state, artboard]);
+  // A rotation or a web view that changes its size: the screen flow's layout follows (the board
+  // follows its own box).
+  useEffect(() => {
+    const follow = () => objects.animationProvider.onScreenResize(window.innerHeight + 30, window.innerWidth);
+    window.addEventListener('resize', follow);
+    return () => window.removeEventListener('resize', follow);
+  }, [objects]);
   useEffect(
     () => () => {
       objects.animationProvider.dispose();
