@@ -34,7 +34,8 @@ test('fingers on the board, also while the page still flings, log no console err
     const touch = (
       type: 'touchStart' | 'touchMove' | 'touchEnd',
       touchPoints: { x: number; y: number; id: number }[],
-    ) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints });
+      timestamp?: number,
+    ) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints, ...(timestamp ? { timestamp } : {}) });
 
     // A second finger lands while the first drags, then both lift; then two land together.
     await touch('touchStart', [await board(0.3, 0.3, 1)]);
@@ -46,23 +47,22 @@ test('fingers on the board, also while the page still flings, log no console err
     await touch('touchEnd', []);
 
     // A fast swipe on the workbench beside the phone sets the page flinging; a finger that lands
-    // on the board meanwhile comes uncancelable.
-    for (let id = 10; id < 13; id++) {
-      await touch('touchStart', [{ x: 900, y: 560, id }]);
-      for (let i = 1; i <= 6; i++) {
-        await touch('touchMove', [{ x: 900, y: 560 - i * 60, id }]);
-        await page.waitForTimeout(8);
-      }
-      await touch('touchEnd', []);
-      await page.waitForTimeout(30);
-      await touch('touchStart', [await board(0.5, 0.5, id + 10)]);
+    // on the board meanwhile comes uncancelable. The swipe's speed is in its event times, so a
+    // busy machine cannot slow it; a fling that ended before the finger came is swiped again.
+    const cancelables = () =>
+      frame.evaluate(() => (window as unknown as { __touchCancelable: boolean[] }).__touchCancelable);
+    for (let id = 10; id < 30 && !(await cancelables()).includes(false); id++) {
+      const start = Date.now() / 1000;
+      await touch('touchStart', [{ x: 900, y: 560, id }], start);
+      for (let i = 1; i <= 6; i++)
+        await touch('touchMove', [{ x: 900, y: 560 - i * 60, id }], start + i * 0.008);
+      await touch('touchEnd', [], start + 0.056);
+      await touch('touchStart', [await board(0.5, 0.5, id + 100)]);
       await touch('touchEnd', []);
       await page.evaluate(() => scrollTo(0, 0));
     }
     await waitForIdleBoard(frame);
-    const cancelable = await frame.evaluate(
-      () => (window as unknown as { __touchCancelable: boolean[] }).__touchCancelable,
-    );
+    const cancelable = await cancelables();
     expect(cancelable).toContain(false);
     expect(logged).toEqual([]);
     // The board still takes chains: no contact was left hanging.
