@@ -2,6 +2,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { cpSync, createReadStream, existsSync, statSync } from 'node:fs';
 import { extname, join, resolve } from 'node:path';
+import { chunkAddressPlugin } from './tools/chunk_address_plugin.ts';
 import { contentSecurityPolicy } from './tools/content_security_policy.ts';
 import { precompress } from './tools/precompress.ts';
 import { requestPath, resolveInside } from './tools/safe_path.ts';
@@ -133,7 +134,7 @@ export default defineConfig(({ command, mode }) => {
   // The dev server is the workbench, so it serves the host's files too.
   const withHost = workbench || command === 'serve';
   const { VITE_AVATAR_BASE_URL } = loadEnv(mode, ROOT, 'VITE_');
-  const plugins = [react(), moduleAssets(), contentSecurityPolicyMeta(VITE_AVATAR_BASE_URL)];
+  const plugins = [react(), chunkAddressPlugin(), moduleAssets(), contentSecurityPolicyMeta(VITE_AVATAR_BASE_URL)];
   return {
     base: './',
     publicDir: false,

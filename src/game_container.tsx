@@ -11,6 +11,7 @@ import type { CharacterArtboard } from './platform/character_loader';
 import { LEAVE_PAGE_VIEWS } from './provider/animation_provider';
 import { ProviderScope, type ScreenContext, type StateObjects } from './provider/provider_scope';
 import { createVisit } from './provider/visit';
+import { chunkAddress } from './platform/chunk_address';
 import { preloadedModule } from './platform/preloaded_module';
 import { getContainerHeight } from './ui_components/result/result_text_height';
 import { GameContainerState } from './game_container/game_container_state';
@@ -58,7 +59,10 @@ function rootActions(context: ScreenContext, state: GameContainerState): RootAct
 }
 
 /** The scoreboard and its share dialog, fetched once the first frame is shown. */
-const scoreboardPage = preloadedModule(() => import('./screens/scoreboard_view'));
+const scoreboardPage = preloadedModule(
+  () => import('./screens/scoreboard_view'),
+  chunkAddress('./screens/scoreboard_view.tsx', import.meta.url),
+);
 
 interface Visit {
   state: GameContainerState;
@@ -141,6 +145,13 @@ export function GameContainer({ startupValues, artboard = null }: GameContainerP
   useLayoutEffect(() => {
     state.girlController.attachTo(artboard);
   }, [state, artboard]);
+  // A rotation or a web view that changes its size: the screen flow's layout follows (the board
+  // follows its own box).
+  useEffect(() => {
+    const follow = () => objects.animationProvider.onScreenResize(window.innerHeight + 30, window.innerWidth);
+    window.addEventListener('resize', follow);
+    return () => window.removeEventListener('resize', follow);
+  }, [objects]);
   useEffect(
     () => () => {
       objects.animationProvider.dispose();

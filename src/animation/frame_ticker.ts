@@ -16,7 +16,8 @@ const animationFrames: FrameClock = {
   cancel: (id) => cancelAnimationFrame(id),
 };
 
-const documentVisibility: PageVisibility = {
+/** The page's own visibility. */
+export const documentVisibility: PageVisibility = {
   get hidden() {
     return globalThis.document?.visibilityState === 'hidden';
   },

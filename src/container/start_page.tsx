@@ -1,5 +1,6 @@
 import type { TypedChannel } from '../bridge/channels';
 import type { StartupValues } from '../data/startup_values';
+import { chunkAddress } from '../platform/chunk_address';
 import { preloadedComponent } from '../platform/preloaded_component';
 import { preloadedModule } from '../platform/preloaded_module';
 import { StartbuttonBar, type NameFlowDone } from '../ui_components/startup/startbutton_bar';
@@ -13,7 +14,10 @@ export interface StartPageProps {
 }
 
 /** The name and avatar flow, fetched once the first frame is shown. */
-export const nameFlowScreens = preloadedModule(() => import('../screens/username_avatar_view'));
+export const nameFlowScreens = preloadedModule(
+  () => import('../screens/username_avatar_view'),
+  chunkAddress('../screens/username_avatar_view.tsx', import.meta.url),
+);
 const UsernameAvatarView = preloadedComponent(nameFlowScreens, (screens) => screens.UsernameAvatarView);
 
 const nameFlow = (onDone: NameFlowDone) => <UsernameAvatarView onDone={onDone} />;

@@ -288,14 +288,18 @@ export class MyGame implements BoardGame {
     this.changed();
   }
 
-  /** One frame: the clock of the time mode, then every piece. */
-  update(dt: number): void {
-    this.clockMs += dt * 1000;
+  /**
+   * One step: the clock of the time mode, then every piece. The clock runs on `clockSeconds`, the
+   * display time since the last step (the loop's), so that it keeps to the wall time on slow
+   * frames where the pieces skip steps.
+   */
+  update(dt: number, clockSeconds = dt): void {
+    this.clockMs += clockSeconds * 1000;
     if (this.gameType === 'time' && !this.paused && !this.gameEnded) {
-      if (this.movesLeft > 0) {
+      if (this.movesLeft > 0 && clockSeconds > 0) {
         // The clock stops at 0, not somewhere in the frame that crossed it: extra seconds earned
         // then count in full, however long the frame, and a replay's clock runs the same.
-        this.movesLeft = Math.max(0, this.movesLeft - dt);
+        this.movesLeft = Math.max(0, this.movesLeft - clockSeconds);
         this.publish();
       }
       // Also with the clock at or below 0: a shuffle or colour delete, or extra seconds that did

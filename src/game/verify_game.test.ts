@@ -248,3 +248,18 @@ describe('a tampered log is refused with the first impossible step', () => {
     );
   });
 });
+
+test('a timed game on frames slower than the steps (100 ms of clock to one step of the pieces) verifies', () => {
+  const headless = new HeadlessGame('time', { kind: 'own', seed: new Uint8Array(32).fill(7) });
+  const { game, timers } = headless;
+  game.onLoad();
+  timers.advance();
+  game.paused = false;
+  // As the game loop drives it on a slow phone: one step a frame, the frame's whole time on the clock.
+  for (let frame = 0; !headless.flow.handedOver && frame < 1000; frame++) {
+    timers.advance(100);
+    game.update(1 / 60, 0.1);
+  }
+  expect(game.clockTime).toBeGreaterThanOrEqual(60_000);
+  expect(verifyGame(gameLogText(game.log!))).toMatchObject({ valid: true, reason: null });
+});

@@ -1,3 +1,4 @@
+import { chunkAddress } from '../platform/chunk_address';
 import { preloadedModule } from '../platform/preloaded_module';
 
 /**
@@ -5,4 +6,7 @@ import { preloadedModule } from '../platform/preloaded_module';
  * of their own, fetched once the first frame is shown, so that the start page is not held up by
  * them.
  */
-export const laterLayers = preloadedModule(() => import('./later_layers'));
+export const laterLayers = preloadedModule(
+  () => import('./later_layers'),
+  chunkAddress('./later_layers.ts', import.meta.url),
+);

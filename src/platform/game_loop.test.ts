@@ -5,6 +5,8 @@ import { ManualFrameClock } from './game_loop_testing';
 class RecordingGame implements LoopGame {
   events: string[] = [];
   dts: number[] = [];
+  /** The display time handed over with each step. */
+  clock: number[] = [];
   renders = 0;
   transforms: number[][] = [];
   onUpdate: (() => void) | null = null;
@@ -14,8 +16,9 @@ class RecordingGame implements LoopGame {
   onGameResize(size: GameSize): void {
     this.events.push(`resize ${size.width}x${size.height}`);
   }
-  update(dt: number): void {
+  update(dt: number, clockSeconds: number): void {
     this.dts.push(dt);
+    this.clock.push(clockSeconds);
     this.onUpdate?.();
   }
   render(ctx: CanvasRenderingContext2D): void {
@@ -35,15 +38,32 @@ class FakeContext {
   }
 }
 
+/** A page whose visibility a test switches. */
+class TestVisibility {
+  hidden = false;
+  private listeners = new Set<() => void>();
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  set(hidden: boolean): void {
+    this.hidden = hidden;
+    for (const listener of this.listeners) listener();
+  }
+}
+
 function setup(dpr = 2) {
   const ctx = new FakeContext();
   const canvas = { width: 300, height: 150, getContext: () => ctx } as unknown as HTMLCanvasElement;
   const clock = new ManualFrameClock();
   const game = new RecordingGame();
+  const visibility = new TestVisibility();
   let ratio = dpr;
-  const loop = new GameLoop(canvas, game, { clock, devicePixelRatio: () => ratio });
-  return { canvas, ctx, clock, game, loop, setRatio: (r: number) => (ratio = r) };
+  const loop = new GameLoop(canvas, game, { clock, devicePixelRatio: () => ratio, visibility });
+  return { canvas, ctx, clock, game, loop, visibility, setRatio: (r: number) => (ratio = r) };
 }
+
+const sum = (values: number[]) => values.reduce((a, b) => a + b, 0);
 
 describe('GameLoop steps', () => {
   test.each([
@@ -87,6 +107,37 @@ describe('GameLoop steps', () => {
     const afterStall = game.dts.length;
     clock.ticks(60, 1000 / 60);
     expect(game.dts.length - afterStall).toBe(60);
+  });
+
+  test.each([
+    { frames: '60 Hz', ms: 1000 / 60, count: 3600 },
+    { frames: '120 Hz', ms: 1000 / 120, count: 7200 },
+    { frames: 'slow 100 ms', ms: 100, count: 600 },
+    { frames: 'very slow 250 ms', ms: 250, count: 240 },
+  ])('on $frames frames the steps hand the clock the whole display time', ({ ms, count }) => {
+    const { clock, game, loop } = setup();
+    loop.resize(390, 600);
+    loop.start();
+    clock.tick(ms);
+    const before = sum(game.clock);
+    clock.ticks(count, ms);
+    // 60 s of frames are 60 s on the clock, however many steps the pieces could make.
+    expect(sum(game.clock) - before).toBeCloseTo(60, 6);
+    expect(game.dts.length).toBeLessThanOrEqual((count + 1) * MAX_CATCH_UP_STEPS);
+  });
+
+  test('the time the page was hidden counts as one step, for the pieces and the clock', () => {
+    const { clock, game, loop, visibility } = setup();
+    loop.resize(390, 600);
+    loop.start();
+    clock.ticks(60, 1000 / 60);
+    const before = sum(game.clock);
+    visibility.set(true);
+    // No frames while hidden; the first one after comes 30 s later.
+    clock.now += 30_000;
+    visibility.set(false);
+    clock.tick(1000 / 60);
+    expect(sum(game.clock) - before).toBeCloseTo(STEP_SECONDS, 6);
   });
 
   test('nothing is updated or drawn before the game area has a size', () => {

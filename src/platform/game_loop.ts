@@ -1,3 +1,4 @@
+import { documentVisibility, type PageVisibility } from '../animation/frame_ticker';
 import { debugLog } from '../base/debug_log';
 import { canvasPixelRatio } from './canvas_pixel_ratio';
 
@@ -12,7 +13,12 @@ export interface LoopGame {
   /** Called once, after the first resize, so the game knows its area before it builds anything. */
   onLoad?(): void;
   onGameResize(size: GameSize): void;
-  update(dt: number): void;
+  /**
+   * One fixed step of `dt` seconds. `clockSeconds` is the display time since the previous step,
+   * for what runs on the clock rather than on steps: after frames slower than the catch-up cap
+   * it is more than the steps made, on a fast display it can be 0.
+   */
+  update(dt: number, clockSeconds: number): void;
   /** Draws in logical pixels; the canvas has `pixelRatio` device pixels for each. */
   render(ctx: CanvasRenderingContext2D, pixelRatio: number): void;
   /**
@@ -49,12 +55,16 @@ export interface GameLoopOptions {
    */
   devicePixelRatio?: () => number;
   maxCatchUpSteps?: number;
+  /** While the page is hidden no frames come; the time it was hidden counts for nothing. */
+  visibility?: PageVisibility;
 }
 
 /**
  * Drives one game on one canvas: `update(1/60)` in fixed steps, as many as the time since the last
  * display frame holds (at most `maxCatchUpSteps`), then one `render`. On a 120 Hz display every
- * other frame makes a step, on 60 Hz every frame one, so per-frame movement keeps its speed.
+ * other frame makes a step, on 60 Hz every frame one, so per-frame movement keeps its speed. The
+ * display time itself goes to the game whole, with the first step of a frame, so that a clock
+ * keeps to the wall time on frames too slow for the steps.
  */
 export class GameLoop {
   private readonly clock: FrameClock;
@@ -64,6 +74,10 @@ export class GameLoop {
   private frameId: number | null = null;
   private lastTimeMs: number | null = null;
   private accumulated = 0;
+  /** Display time not yet handed to the game's clock. */
+  private clockSeconds = 0;
+  private readonly visibility: PageVisibility;
+  private unsubscribeVisibility: (() => void) | null = null;
   private running = false;
   private stopped = false;
   private loaded = false;
@@ -82,6 +96,7 @@ export class GameLoop {
     this.clock = options.clock ?? animationFrameClock;
     this.pixelRatio = options.devicePixelRatio ?? (() => globalThis.devicePixelRatio || 1);
     this.maxCatchUpSteps = options.maxCatchUpSteps ?? MAX_CATCH_UP_STEPS;
+    this.visibility = options.visibility ?? documentVisibility;
     this.ctx = canvas.getContext('2d');
   }
 
@@ -123,6 +138,9 @@ export class GameLoop {
     this.running = true;
     this.lastTimeMs = null;
     this.accumulated = 0;
+    this.clockSeconds = 0;
+    // The first frame after the page shows again counts as one step, not as the time away.
+    this.unsubscribeVisibility = this.visibility.subscribe(() => (this.lastTimeMs = null));
     this.frameId = this.clock.request(this.onFrame);
   }
 
@@ -130,6 +148,8 @@ export class GameLoop {
   stop(): void {
     this.running = false;
     this.stopped = true;
+    this.unsubscribeVisibility?.();
+    this.unsubscribeVisibility = null;
     if (this.frameId !== null) this.clock.cancel(this.frameId);
     this.frameId = null;
   }
@@ -160,6 +180,7 @@ export class GameLoop {
   private advance(elapsed: number): void {
     if (!this.loaded) return;
     this.accumulated += Math.max(0, elapsed);
+    this.clockSeconds += Math.max(0, elapsed);
     let count = Math.floor((this.accumulated + STEP_SLACK_SECONDS) / STEP_SECONDS);
     if (count > this.maxCatchUpSteps) {
       count = this.maxCatchUpSteps;
@@ -168,7 +189,8 @@ export class GameLoop {
       this.accumulated = Math.max(-STEP_SLACK_SECONDS, this.accumulated - count * STEP_SECONDS);
     }
     for (let i = 0; i < count && !this.stopped; i++) {
-      this.game.update(STEP_SECONDS);
+      this.game.update(STEP_SECONDS, this.clockSeconds);
+      this.clockSeconds = 0;
       this.updates++;
     }
   }

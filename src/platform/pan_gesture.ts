@@ -21,6 +21,14 @@ const PRECISE_POINTER_SLOP = 4;
 
 type ContactState = 'down' | 'dragging';
 
+/**
+ * Cancels the browser's own handling where it can still be cancelled. A touch that starts while
+ * the page scrolls (a second finger, say) comes uncancelable, and cancelling it only logs an error.
+ */
+function cancelDefault(event: Event): void {
+  if (event.cancelable) event.preventDefault();
+}
+
 /** The styles that keep the browser from scrolling, zooming or selecting on the board. */
 const BOARD_INTERACTION_STYLE: Partial<CSSStyleDeclaration> = {
   touchAction: 'none',
@@ -64,7 +72,7 @@ export function attachPanGesture(
   const onDown = (event: PointerEvent): void => {
     if (pointerId !== null) return;
     if (event.pointerType === 'mouse' && event.button !== 0) return;
-    event.preventDefault();
+    cancelDefault(event);
     pointerId = event.pointerId;
     state = 'down';
     startX = event.clientX;
@@ -82,7 +90,7 @@ export function attachPanGesture(
 
   const onMove = (event: PointerEvent): void => {
     if (event.pointerId !== pointerId) return;
-    event.preventDefault();
+    cancelDefault(event);
     if (state === 'down') {
       if (Math.hypot(event.clientX - startX, event.clientY - startY) <= slop) return;
       state = 'dragging';
@@ -92,7 +100,7 @@ export function attachPanGesture(
 
   const onUp = (event: PointerEvent): void => {
     if (event.pointerId !== pointerId) return;
-    event.preventDefault();
+    cancelDefault(event);
     const current = target;
     const position = toGame(event);
     const wasDragging = state === 'dragging';
@@ -122,8 +130,6 @@ export function attachPanGesture(
     if (event.pointerId === pointerId) onCancel(event);
   };
 
-  const preventDefault = (event: Event): void => event.preventDefault();
-
   const saved = {
     touchAction: element.style.touchAction,
     userSelect: element.style.userSelect,
@@ -139,9 +145,9 @@ export function attachPanGesture(
   element.addEventListener('pointercancel', onCancel, { signal });
   element.addEventListener('lostpointercapture', onLostCapture, { signal });
   // No long-press menu, no double-tap zoom, no drag of the canvas picture.
-  element.addEventListener('contextmenu', preventDefault, { signal });
-  element.addEventListener('touchstart', preventDefault, { passive: false, signal });
-  element.addEventListener('dragstart', preventDefault, { signal });
+  element.addEventListener('contextmenu', cancelDefault, { signal });
+  element.addEventListener('touchstart', cancelDefault, { passive: false, signal });
+  element.addEventListener('dragstart', cancelDefault, { signal });
 
   return () => {
     release();

@@ -39,3 +39,19 @@ test('asked for before the first frame, it loads at once; a failed load is tried
   await expect(part.load()).resolves.toEqual({ screen: 'name flow' });
   expect(importer).toHaveBeenCalledTimes(2);
 });
+
+test.each([
+  { failure: 'a failed fetch', error: new TypeError('Importing a module script failed.'), fresh: true },
+  { failure: 'another error', error: new Error('Unable to preload CSS'), fresh: false },
+])('after $failure, a load that fails again asks for a fresh address: $fresh', async ({ error, fresh }) => {
+  const { preloadedModule } = await modules();
+  const { chunkAddress } = await import('./chunk_address');
+  // The engine answers the part's own address from its cached failure, every time.
+  const importer = vi.fn<() => Promise<{ announceFirstFrame: unknown }>>().mockRejectedValue(error);
+  const part = preloadedModule(importer, chunkAddress('./first_frame.ts', import.meta.url));
+  await expect(part.load()).rejects.toBe(error);
+  const again = part.load();
+  if (fresh) await expect(again).resolves.toHaveProperty('announceFirstFrame');
+  else await expect(again).rejects.toBe(error);
+  expect(importer).toHaveBeenCalledTimes(2);
+});

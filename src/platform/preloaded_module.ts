@@ -12,15 +12,29 @@ export interface PreloadedModule<T> {
  * A part of the module that no first page shows (the scoreboard, the name flow): it is not in the
  * script the first frame waits for, is fetched as soon as that frame is shown, and is there by the
  * time a player gets to it.
+ *
+ * WebKit answers every later `import()` of an address whose fetch failed from its cached failure,
+ * without asking the server again. Given the part's address (`chunkAddress`), a load after a failed
+ * one that fails the same way asks for the part under a fresh address, which WebKit does fetch.
  */
-export function preloadedModule<T>(importer: () => Promise<T>): PreloadedModule<T> {
+export function preloadedModule<T>(importer: () => Promise<T>, address?: string): PreloadedModule<T> {
   let loading: Promise<T> | null = null;
   let value: T | null = null;
+  let failures = 0;
+  const importAgain = () =>
+    importer().catch((error: unknown) => {
+      // A fetch that failed is a TypeError; anything else (a stylesheet of the part, say) is not
+      // helped by a fresh address.
+      if (address === undefined || !(error instanceof TypeError)) throw error;
+      const fresh = `${address}${address.includes('?') ? '&' : '?'}retry=${failures}`;
+      return import(/* @vite-ignore */ fresh) as Promise<T>;
+    });
   const load = () =>
-    (loading ??= importer().then(
+    (loading ??= (failures === 0 ? importer() : importAgain()).then(
       (module) => (value = module),
       (error: unknown) => {
         loading = null;
+        failures++;
         throw error;
       },
     ));

@@ -512,6 +512,64 @@ describe('the end of a game', () => {
   });
 });
 
+describe('a new screen size', () => {
+  // The web view shrinks from 844 to 700 px and narrows to 320 px.
+  const FULL2 = 700 + 30;
+  const NOT_WON2 = FULL2 - (B + 191);
+  const girlAt = (height: number) => ({ width: (height / 124) * 139, height });
+
+  test.each([
+    { when: 'during the game', resizeAt: -1 },
+    { when: 'while the wave falls', resizeAt: 300 },
+    { when: 'on the result', resizeAt: 4000 },
+  ])('$when: a result without a win leaves the wave above its buttons', async ({ resizeAt }) => {
+    const f = await started({ startup: { highscoreTime: 300 } });
+    await played(f, 'time', { points: 150 });
+    if (resizeAt < 0) f.flow.onScreenResize(FULL2, 320);
+    f.flow.endGameScreen(false, 'time', 150);
+    if (resizeAt >= 0) {
+      await f.until(resizeAt);
+      f.flow.onScreenResize(FULL2, 320);
+    }
+    await f.until(5000);
+    expect(f.flow.waveHeight.value).toBe(NOT_WON2);
+    expect(f.flow.screenWidth).toBe(320);
+    const free = FULL2 - 100 - T - 43 - 191 - B;
+    // (A free height of 315 still leaves 100 of it.)
+    expect(f.flow.girl.value.size).toEqual(girlAt(free - 100));
+    expect([f.flow.bubbleHeight, f.flow.bubbleTop]).toEqual([FULL2 / 2, -FULL2 / 2]);
+  });
+
+  test('with the wave fallen and the verdict awaited, the wave, bubble, board and character follow', async () => {
+    const f = await started({ verdict: 'never' });
+    await played(f, 'turns', { points: 50 });
+    f.flow.endGameScreen(false, 'turns', 50);
+    await f.until(2000);
+    f.flow.onScreenResize(FULL2, 320);
+    expect(f.flow.waveHeight.value).toBe(FULL2);
+    expect([f.flow.bubbleHeight, f.flow.bubbleTop, f.flow.gameAreaBottom]).toEqual([
+      FULL2 / 2,
+      0,
+      -FULL2 / 4,
+    ]);
+    expect(f.flow.girl.value.size).toEqual(girlAt(FULL2 / 2 - 20));
+  });
+
+  test('on a won result, the wave holds the texts measured at the new width', async () => {
+    const f = await started({ verdict: { discount: 15 } });
+    await played(f, 'turns', { points: 240 });
+    f.flow.endGameScreen(true, 'turns', 240);
+    await f.until(4000);
+    f.text.height = 160;
+    f.flow.onScreenResize(FULL2, 320);
+    expect(f.flow.waveHeight.value).toBe(160 + T + 43 + 147);
+    // And back to the mode selection from there, to the start height.
+    f.flow.goToGameSelectionFromResult(false, f.context);
+    await f.elapse(2000);
+    expect(f.flow.waveHeight.value).toBe(START);
+  });
+});
+
 describe('the scoreboard hook', () => {
   const withScoreboard = {
     discount: 15,

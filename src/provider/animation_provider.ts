@@ -206,6 +206,22 @@ export class AnimationProvider extends ScreenValues implements ScreenFlowHost {
     runSteps(this, [[600, () => void (this.endBubbleShown = false)]]);
   }
 
+  /**
+   * The screen has a new size (a rotation, a web view that shrinks or grows): everything the flow
+   * computed from the old one follows, the wave's heights and moves, the bubble, the board's slide
+   * at a game's end, a shown result's texts and character.
+   */
+  onScreenResize(fullHeight: number, width: number): void {
+    this.screenWidth = width;
+    this.motion.resize(fullHeight, fullHeight - (this.safeArea.bottom + NOT_WON_BAR));
+    const bubbleShown = this.bubbleTop >= 0;
+    this.bubbleHeight = fullHeight / 2;
+    this.bubbleTop = bubbleShown ? 0 : -this.bubbleHeight;
+    if (this.gameAreaBottom < 0) this.gameAreaBottom = -fullHeight / 4;
+    if (this.lastContext) this.resultFlow.followResize(this.lastContext);
+    this.notifyListeners();
+  }
+
   // ---------------------------------------------------------------------------------------------
   // Starting a game
 

@@ -144,9 +144,7 @@ export class ResultFlow {
     screen.resultTextHeight = this.parts.measureResultText(context, screen.screenWidth);
     // Shown with the notification of the button bar below.
     screen.bubbleTop = -screen.bubbleHeight;
-    motion.riseToWonResult(
-      screen.resultTextHeight + screen.safeArea.top + WAVE_ABOVE_TEXT + WAVE_BELOW_WON_TEXT,
-    );
+    motion.riseToWonResult(this.wonWaveHeight());
 
     const badge = screen.discountBadge;
     runSteps(this.parts.screen, [
@@ -190,6 +188,34 @@ export class ResultFlow {
     ]);
   }
 
+  /** The character of a result without a win takes what the texts and the buttons leave free. */
+  private notWonGirlHeight(): number {
+    const { screen, motion } = this.parts;
+    const { top, bottom } = screen.safeArea;
+    const free =
+      motion.waveFullHeight - screen.resultTextHeight - top - WAVE_ABOVE_TEXT - NOT_WON_BAR - bottom;
+    // A short screen keeps more of the free height for the character.
+    return Math.max(0, free - 100 < 200 ? free - 24 : free - 100);
+  }
+
+  /**
+   * The screen took a new size while a result is up (or on its way): its texts are measured at
+   * the new width, and the wave and the character fit them again.
+   */
+  followResize(context: ScreenContext): void {
+    const { screen, motion } = this.parts;
+    const rest = motion.restingAt;
+    if (rest !== 'won' && rest !== 'notWon') return;
+    screen.resultTextHeight = this.parts.measureResultText(context, screen.screenWidth);
+    if (rest === 'won') motion.followWonResult(this.wonWaveHeight());
+    else motion.resizeGirl(this.notWonGirlHeight());
+  }
+
+  private wonWaveHeight(): number {
+    const { screen } = this.parts;
+    return screen.resultTextHeight + screen.safeArea.top + WAVE_ABOVE_TEXT + WAVE_BELOW_WON_TEXT;
+  }
+
   private showNotWonResult(context: ScreenContext): void {
     const { screen, motion, tracking, girlController } = this.parts;
     const values = context.valueProvider;
@@ -197,12 +223,7 @@ export class ResultFlow {
     screen.bubbleTop = -screen.bubbleHeight;
     screen.resultTextHeight = this.parts.measureResultText(context, screen.screenWidth);
     debugLog('result text height', screen.resultTextHeight);
-
-    const { top, bottom } = screen.safeArea;
-    const free =
-      motion.waveFullHeight - screen.resultTextHeight - top - WAVE_ABOVE_TEXT - NOT_WON_BAR - bottom;
-    // A short screen keeps more of the free height for the character.
-    motion.riseToNotWonResult(Math.max(0, free - 100 < 200 ? free - 24 : free - 100));
+    motion.riseToNotWonResult(this.notWonGirlHeight());
     screen.waveColor = WAVE_COLOR_TURNS;
     screen.notifyListeners();
 

@@ -14,6 +14,9 @@ export interface GirlState {
   size: Size;
 }
 
+/** Where the wave comes to rest after its last move. */
+export type WaveRest = 'start' | 'full' | 'notWon' | 'won';
+
 /** The character's size on the start screen, during a game and on a won result. */
 const GIRL_SIZE: Readonly<Size> = { width: 139, height: 124 };
 
@@ -49,6 +52,9 @@ export class WaveMotion {
   readonly konfettiController: AnimationController;
   private readonly shadowController: AnimationController;
   private readonly tweens = new Map<AnimationController, Tween>();
+  /** Where the last move leads; a new screen size puts a wave at rest there at once. */
+  private rest: WaveRest = 'start';
+  private notWonHeight = 30;
 
   /** `notify` tells the screen flow's listeners that the shadow moved. */
   constructor(
@@ -104,19 +110,71 @@ export class WaveMotion {
 
   /** The heights of the visit; `notWonHeight` is where a result without a win leaves the wave. */
   setUp(startHeight: number, fullHeight: number, notWonHeight: number): void {
-    this.waveFullHeight = fullHeight;
     this.girl.value = { opacity: this.girl.value.opacity, size: { ...GIRL_SIZE } };
-    this.waveStartHeight = startHeight;
     this.waveTargetHeight = startHeight;
+    this.rest = 'start';
+    this.setHeights(startHeight, fullHeight, notWonHeight);
+    this.waveHeight.value = startHeight;
+  }
+
+  private setHeights(startHeight: number, fullHeight: number, notWonHeight: number): void {
+    this.waveStartHeight = startHeight;
+    this.waveFullHeight = fullHeight;
+    this.notWonHeight = notWonHeight;
     this.setTween(this.down, startHeight, fullHeight);
     this.setTween(this.upToNotWon, fullHeight, notWonHeight);
     this.setTween(this.notWonToStart, notWonHeight, startHeight);
     this.setTween(this.fullToStart, fullHeight, startHeight);
-    this.waveHeight.value = startHeight;
+    this.setTween(this.upToWon, fullHeight, this.waveTargetHeight);
+  }
+
+  /**
+   * The screen changed its size (a rotation, a web view that shrinks): the heights and moves follow
+   * it. A running move goes on towards the new height; a wave at rest stands there at once, and
+   * the character in a fallen wave keeps to half of it.
+   */
+  resize(fullHeight: number, notWonHeight: number): void {
+    this.setHeights(this.waveStartHeight, fullHeight, notWonHeight);
+    if (this.rest === 'full') this.girl.value = { ...this.girl.value, size: girlSizeAt(fullHeight / 2 - 20) };
+    if (!this.moving()) this.waveHeight.value = this.restHeight();
+  }
+
+  /** A won result whose texts took another height: the wave holds them at once, or on its way up. */
+  followWonResult(targetHeight: number): void {
+    this.waveTargetHeight = targetHeight;
+    this.setTween(this.upToWon, this.waveFullHeight, targetHeight);
+    if (this.rest === 'won' && !this.moving()) this.waveHeight.value = targetHeight;
+  }
+
+  /** The character of a result without a win, at a new height. */
+  resizeGirl(height: number): void {
+    this.girl.value = { ...this.girl.value, size: girlSizeAt(height) };
+  }
+
+  get restingAt(): WaveRest {
+    return this.rest;
+  }
+
+  private moving(): boolean {
+    return [...this.tweens.keys()].some((controller) => controller.isAnimating);
+  }
+
+  private restHeight(): number {
+    switch (this.rest) {
+      case 'start':
+        return this.waveStartHeight;
+      case 'full':
+        return this.waveFullHeight;
+      case 'notWon':
+        return this.notWonHeight;
+      case 'won':
+        return this.waveTargetHeight;
+    }
   }
 
   /** A game has ended: the wave falls over the whole screen, the character grows to half of it. */
   fallOverScreen(): void {
+    this.rest = 'full';
     this.down.forward(0);
     this.girl.value = { opacity: this.girl.value.opacity, size: girlSizeAt(this.waveFullHeight / 2 - 20) };
     this.girlController.stopNodAnimation();
@@ -124,6 +182,7 @@ export class WaveMotion {
 
   /** The wave rises to a won result's height; the character fades out at once. */
   riseToWonResult(targetHeight: number): void {
+    this.rest = 'won';
     this.waveTargetHeight = targetHeight;
     // Made from this result's texts every time, so the wave always holds the headline it shows.
     this.setTween(this.upToWon, this.waveFullHeight, targetHeight);
@@ -133,24 +192,28 @@ export class WaveMotion {
 
   /** The wave rises to the height of a result without a win; the character takes `girlHeight`. */
   riseToNotWonResult(girlHeight: number): void {
+    this.rest = 'notWon';
     this.girl.value = { opacity: this.girl.value.opacity, size: girlSizeAt(girlHeight) };
     this.upToNotWon.forward(0);
   }
 
   /** A lost collect game starts again: the wave rises from the full screen to the start height. */
   riseFromFullScreen(): void {
+    this.rest = 'start';
     this.girl.value = { opacity: 1, size: { ...GIRL_SIZE } };
     this.fullToStart.forward(0);
   }
 
   /** From a result without a win back to the mode selection. */
   returnFromNotWonResult(): void {
+    this.rest = 'start';
     this.girl.value = { opacity: 1, size: { ...GIRL_SIZE } };
     this.notWonToStart.forward(0);
   }
 
   /** From a won result back: the wave first drops a little, then rises to the start height. */
   returnFromWonResult(): void {
+    this.rest = 'start';
     const dropped = this.waveTargetHeight + this.waveFullHeight / 5;
     this.setTween(this.wonDrop, this.waveTargetHeight, dropped, easeOutExpoCurve);
     this.setTween(this.wonToStart, dropped, this.waveStartHeight);

@@ -114,7 +114,7 @@ export function ShareDialog({ userPosition, gameType }: ShareDialogProps) {
           <Icon name="close" size={24} />
         </button>
         <h1 ref={title} tabIndex={-1} className={styles.title}>
-          {values.getText('appgame_highscore_share')}
+          <span className={styles.titleText}>{values.getText('appgame_highscore_share')}</span>
         </h1>
       </div>
       <div className={withMyBehavior(styles.scroll)} style={{ top: safeArea.top + 56 }}>

@@ -344,3 +344,43 @@ describe('under the Content-Security-Policy', () => {
     expect(violations).toEqual([]);
   });
 });
+
+describe('a chunk whose requests fail for a while', () => {
+  test.each([
+    {
+      part: 'the name flow',
+      chunk: /\/bundle\/username_avatar_view-/,
+      preset: 'firstVisit',
+      appeared: (frame: Frame) => frame.getByRole('button', { name: 'Keinen Avatar erstellen' }).waitFor(),
+      reach: (frame: Frame) => frame.getByRole('button', { name: 'Jetzt spielen' }).click(),
+    },
+    {
+      part: 'the board',
+      chunk: /\/bundle\/later_layers-/,
+      preset: 'returning',
+      appeared: (frame: Frame) => waitForIdleBoard(frame, 40_000),
+      reach: async (frame: Frame) => {
+        await frame.getByRole('button', { name: /Jetzt spielen|Noch mal spielen|Zum Spaß/ }).click();
+        await frame.getByRole('button', { name: /Der Klassiker/ }).click();
+      },
+    },
+  ])('comes back once the network does: $part', async ({ chunk, preset, reach, appeared }) => {
+    const { context } = await newContext({ width: 1400, height: 960, deviceScaleFactor: 1 });
+    const page = await context.newPage();
+    const asked: string[] = [];
+    let offline = true;
+    await page.route(chunk, (route) => {
+      asked.push(`${offline ? 'dropped' : 'passed'} ${route.request().url()}`);
+      return offline ? route.abort('internetdisconnected') : route.continue();
+    });
+    await page.goto(`${await serve(workbenchDir)}/host/?preset=${preset}`);
+    const frame = await moduleFrame(page);
+    await startModule(frame);
+    await reach(frame);
+    await expect.poll(() => asked.length, { timeout: 30_000 }).toBeGreaterThanOrEqual(3);
+    offline = false;
+    await appeared(frame);
+    expect(asked.filter((line) => line.startsWith('passed') && line.includes('.js'))).not.toEqual([]);
+    await context.close();
+  });
+});

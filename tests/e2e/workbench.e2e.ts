@@ -106,3 +106,25 @@ test('closing the module shows the host page; it starts again from there', async
   expect(await page.evaluate(() => window.workbench.requests('startup').length)).toBe(2);
   await page.context().close();
 });
+
+test.each([
+  { sheet: 'legal-text', link: 'Teilnahmebedingungen' },
+  { sheet: 'discount-codes', link: 'Rabattcodes anzeigen' },
+])(
+  'in a 320 px window the $sheet sheet keeps its close mark in view and closes by it',
+  async ({ sheet, link }) => {
+    const page = await openPage('/host/?preset=returning', { width: 320, height: 640, deviceScaleFactor: 1 });
+    const frame = await moduleFrame(page);
+    // The module's link is below the fold of the 320 px window; the host only hears its message.
+    await frame.getByText(link).first().dispatchEvent('click');
+    const close = page.getByTestId(sheet).getByRole('button', { name: 'close' });
+    const box = (await close.boundingBox())!;
+    const phone = (await page.locator('.phone-screen').boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(Math.max(0, phone.x));
+    expect(box.x + box.width).toBeLessThanOrEqual(Math.min(320, phone.x + phone.width));
+    // A real tap: it must land on the mark itself, not on something in front of it.
+    await close.click();
+    await page.getByTestId(sheet).waitFor({ state: 'detached' });
+    await page.context().close();
+  },
+);

@@ -79,12 +79,13 @@ const pattern = (name: RegExp | string) =>
     : { source: name.source, flags: name.flags };
 
 /**
- * One WebKit for the test file, driving the workbench of the dev server: started before the first
+ * One WebKit for the test file, driving the workbench of the dev server (or of another server,
+ * whose address is known once the tests start): started before the first
  * test, started again when the browser has gone (WebKitGTK's web process crashes now and then on
  * this machine), with a screenshot of each failed test and the browser's output in test-results/webkit/.
  */
-export function setUpModulePage(prefix: string): ModulePage {
-  const module = new ModulePage(inject('baseUrl'), prefix);
+export function setUpModulePage(prefix: string, baseUrl = () => inject('baseUrl')): ModulePage {
+  const module = new ModulePage(baseUrl, prefix);
   const logFile = join(RESULTS_DIR, `${prefix}-webkit.log`);
   beforeEach(async ({ task }) => {
     mkdirSync(RESULTS_DIR, { recursive: true });
@@ -109,7 +110,7 @@ export class ModulePage {
   session: WebKitSession | null = null;
 
   constructor(
-    private readonly baseUrl: string,
+    private readonly baseUrl: () => string,
     private readonly prefix: string,
   ) {}
 
@@ -133,9 +134,9 @@ export class ModulePage {
    * host settings (verdict policy, scoreboard, …) change before a restart when given.
    */
   async open(preset: string, settings: Record<string, unknown> = {}): Promise<void> {
-    await this.wk.navigate(new URL('/host/', this.baseUrl).toString());
+    await this.wk.navigate(new URL('/host/', this.baseUrl()).toString());
     await this.wk.execute('localStorage.clear(); sessionStorage.clear();');
-    await this.wk.navigate(new URL(`/host/?preset=${preset}`, this.baseUrl).toString());
+    await this.wk.navigate(new URL(`/host/?preset=${preset}`, this.baseUrl()).toString());
     await this.moduleReady();
     if (Object.keys(settings).length > 0) {
       await this.run('win.__replaced = true; window.workbench.update(arguments[0]);', [settings]);

@@ -13,24 +13,23 @@ export interface Countdown {
 }
 
 /**
- * Whole days, hours and minutes until `date`, each cut towards zero; after the end they turn
- * negative (90 minutes past: 0, -1, -30).
+ * Whole days, hours and minutes until `date`, each cut towards zero. Once the end has passed the
+ * countdown stands at zeros: negative times (a minus sign on each card, wider than the card) tell
+ * the player nothing.
  */
 export function countdownParts(date: Date, now: number = Date.now()): Countdown {
   const remaining = date.getTime() - now;
-  if (!Number.isFinite(remaining)) return { days: 0, hours: 0, minutes: 0 };
-  // `|| 0` turns the -0 of a small negative remainder into 0.
-  const days = Math.trunc(remaining / DAY_MS) || 0;
-  const wholeHours = Math.trunc(remaining / HOUR_MS) || 0;
-  const hours = wholeHours - 24 * days || 0;
-  const minutes = (Math.trunc(remaining / MINUTE_MS) || 0) - 60 * wholeHours || 0;
+  if (!Number.isFinite(remaining) || remaining <= 0) return { days: 0, hours: 0, minutes: 0 };
+  const days = Math.trunc(remaining / DAY_MS);
+  const wholeHours = Math.trunc(remaining / HOUR_MS);
+  const hours = wholeHours - 24 * days;
+  const minutes = Math.trunc(remaining / MINUTE_MS) - 60 * wholeHours;
   return { days, hours, minutes };
 }
 
-/** At least two digits, the minus sign in front of them: 7 → "07", 123 → "123", -1 → "-01". */
+/** At least two digits: 7 → "07", 123 → "123". */
 export function twoDigits(value: number): string {
-  const digits = String(Math.abs(value)).padStart(2, '0');
-  return value < 0 ? `-${digits}` : digits;
+  return String(value).padStart(2, '0');
 }
 
 interface DateComponentProps {
@@ -40,12 +39,13 @@ interface DateComponentProps {
 
 function DateComponent({ label, value }: DateComponentProps) {
   const s = textScale();
+  // As wide as its card: a longer label is cut, so it never pushes into the next card's digits.
   return (
-    <div className={styles.component}>
+    <div className={styles.component} style={{ width: 18 * s + 20 }}>
       <span className={styles.label} style={{ fontSize: 13 * s }}>
         {label}
       </span>
-      <span className={styles.card} style={{ width: 18 * s + 20 }}>
+      <span className={styles.card}>
         <span className={styles.upper} />
         <span className={styles.lower} />
         <span className={styles.number} style={{ fontSize: 26 * s }}>
