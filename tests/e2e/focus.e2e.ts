@@ -39,6 +39,19 @@ describe('the focus order follows what the eye sees', () => {
     await page!.keyboard.press('Enter');
     // The mode selection's headline takes the focus the start button had.
     await expect.poll(() => focusedName(frame)).toMatch(/\S/);
+    // The mode buttons take the focus once their page has turned in (on a busy machine that can be
+    // after the headline already has it).
+    await expect
+      .poll(() =>
+        frame.evaluate(() =>
+          [...document.querySelectorAll('button')].some(
+            (b) =>
+              /^Der Klassiker/.test(b.getAttribute('aria-label') ?? b.textContent ?? '') &&
+              !b.closest('[inert]'),
+          ),
+        ),
+      )
+      .toBe(true);
     await frame.locator('body').press('Shift+Tab');
     const modes = await focusOrder(page!, frame, 6);
     expect(modes.findIndex((n) => /^Der Klassiker/.test(n))).toBeGreaterThan(

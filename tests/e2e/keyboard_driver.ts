@@ -9,7 +9,7 @@ import { moduleFrame } from './module_driver';
 
 /**
  * The workbench with a preset on a forgotten host storage, the module started afresh with the host
- * settings; resolves with the new module's frame once the old one has gone.
+ * settings; resolves with the new module's frame once the old one has gone and the new one is shown.
  */
 export async function openModule(
   preset: string,
@@ -31,7 +31,9 @@ export async function openModule(
         !!win &&
         !win.replacedByTest &&
         !!win.__confettiModule &&
-        frame?.contentDocument?.readyState === 'complete'
+        frame?.contentDocument?.readyState === 'complete' &&
+        // The start page is built hidden and shown whole once the hostess is drawn.
+        win.performance.getEntriesByName('module-first-frame').length > 0
       );
     },
     undefined,
