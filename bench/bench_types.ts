@@ -37,6 +37,8 @@ export interface PeerLine {
 export interface BenchResult {
   rows: BenchRow[];
   peers?: PeerLine[];
+  /** Lines that say a moment's figures at a glance, printed at the end. */
+  summary?: string[];
 }
 
 /** Every `bench/*.bench.ts` file default-exports one of these. */

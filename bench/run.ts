@@ -72,6 +72,7 @@ async function main(): Promise<void> {
 
   const rows: BenchRow[] = [];
   const peers: PeerLine[] = [];
+  const summary: string[] = [];
   const failures: string[] = [];
   try {
     for (const file of files) {
@@ -83,6 +84,7 @@ async function main(): Promise<void> {
         else {
           rows.push(...result.rows);
           peers.push(...(result.peers ?? []));
+          summary.push(...(result.summary ?? []));
         }
       } catch (error) {
         failures.push(file);
@@ -96,16 +98,18 @@ async function main(): Promise<void> {
 
   console.log();
   printTable(rows);
-  if (peers.length > 0) console.log();
+  if (peers.length + summary.length > 0) console.log();
   for (const line of peers) {
     console.log(formatPeerLine(line));
     console.log(formatPeerSpread(line));
   }
+  for (const line of summary) console.log(line);
   const report = {
     date: new Date().toISOString(),
     chromium: browser.version(),
     node: process.version,
     peers,
+    summary,
     rows,
     failures,
   };

@@ -4,11 +4,12 @@ import { extname, join } from 'node:path';
 import type { Browser, Request } from 'playwright-core';
 import { serveStatic } from '../tools/static_server';
 import type { BenchContext, BenchResult, BenchRow, PeerLine } from './bench_types';
+import { peerLine } from './peer_lines';
 import { PEERS, pagesToServe, type Peer } from './peer_pages';
 import { consoleSignal, openPhone, PHONE } from './phone';
 import { firstCompleteFrame, watchScreen, type Box, type Frame, type ScreenWatch } from './screen_watch';
 import { breakdownRows } from './startup_profile';
-import { median, round, spreadOf, withTimeout } from './stats';
+import { median, round, withTimeout } from './stats';
 import { CpuQuota, watchWorkerThreads, type WorkerWatch } from './worker_thread';
 
 /*
@@ -249,34 +250,6 @@ async function coldStart(
 }
 
 const present = (values: (number | null)[]) => values.filter((v): v is number => v !== null && v >= 0);
-
-/** One moment for the module and the peers, with the ratio to the faster peer run by run. */
-function peerLine(
-  moment: string,
-  unit: PeerLine['unit'],
-  module: (number | null)[],
-  peers: Record<Peer, (number | null)[]>,
-  scale = 1,
-): PeerLine {
-  const ratios: number[] = [];
-  module.forEach((value, run) => {
-    const others = present(PEERS.map((peer) => peers[peer][run] ?? null));
-    if (value !== null && value >= 0 && others.length === PEERS.length)
-      ratios.push(value / Math.min(...others));
-  });
-  const spread = (values: (number | null)[]) => spreadOf(present(values).map((v) => v / scale));
-  const missing = [module, ...Object.values(peers)].find(
-    (values) => present(values).length < values.length / 2,
-  );
-  if (missing) throw new Error(`${moment}: fewer than half of the starts were measured`);
-  return {
-    moment,
-    unit,
-    module: spread(module),
-    peers: Object.fromEntries(PEERS.map((peer) => [peer, spread(peers[peer])])),
-    ratio: spreadOf(ratios, 2),
-  };
-}
 
 function stepRows(starts: Start[], label: string, group: string): BenchRow[] {
   const rows: BenchRow[] = [];

@@ -70,11 +70,15 @@ export interface WorkerWatch {
 }
 
 /**
- * Watches the browser's renderers for dedicated worker threads, from now on: each new one is put
- * under `quota` (when given) as soon as it appears, and its CPU time is sampled every few
- * milliseconds. One page with workers at a time.
+ * Watches the browser's renderers for dedicated worker threads, from now on (with `existing`, also
+ * those already running): each new one is put under `quota` (when given) as soon as it appears,
+ * and its CPU time is sampled every few milliseconds. One page with workers at a time.
  */
-export async function watchWorkerThreads(browser: Browser, quota: CpuQuota | null): Promise<WorkerWatch> {
+export async function watchWorkerThreads(
+  browser: Browser,
+  quota: CpuQuota | null,
+  { existing = false }: { existing?: boolean } = {},
+): Promise<WorkerWatch> {
   const session: CDPSession = await browser.newBrowserCDPSession();
   let renderers: number[] = [];
   const seen = new Set<string>();
@@ -83,16 +87,17 @@ export async function watchWorkerThreads(browser: Browser, quota: CpuQuota | nul
   let stopped = false;
   let refreshing = false;
 
-  const refresh = () => {
+  const refresh = async () => {
     if (refreshing || stopped) return;
     refreshing = true;
-    session
-      .send('SystemInfo.getProcessInfo')
-      .then((info) => {
-        renderers = info.processInfo.filter((p) => p.type === 'renderer').map((p) => p.id);
-      })
-      .catch(() => undefined)
-      .finally(() => (refreshing = false));
+    try {
+      const info = await session.send('SystemInfo.getProcessInfo');
+      renderers = info.processInfo.filter((p) => p.type === 'renderer').map((p) => p.id);
+    } catch {
+      // The browser is closing; the renderers stay as they were.
+    } finally {
+      refreshing = false;
+    }
   };
   const total = () => {
     let ns = 0;
@@ -102,7 +107,7 @@ export async function watchWorkerThreads(browser: Browser, quota: CpuQuota | nul
   let ticks = 0;
   let before = true;
   const poll = () => {
-    if (ticks++ % 10 === 0) refresh();
+    if (ticks++ % 10 === 0) void refresh();
     for (const pid of renderers) {
       let tids: string[];
       try {
@@ -125,9 +130,9 @@ export async function watchWorkerThreads(browser: Browser, quota: CpuQuota | nul
     }
     if (workers.length > 0) samples.push({ at: Date.now(), ns: total() });
   };
-  // Threads that are there before the page starts are not its worker.
-  refresh();
-  await new Promise((done) => setTimeout(done, 20));
+  // Threads that are there before the page starts are not its worker, unless asked for.
+  await refresh();
+  before = !existing;
   poll();
   before = false;
   const timer = setInterval(poll, POLL_MS);
