@@ -105,10 +105,10 @@ const FLOOR_HTML = `<!doctype html>
     }
     return made;
   };
-  const copy = (color, x, y, radius, ratio) => {
-    const image = sprite(color, Math.round(radius * ratio * 4) / 4);
+  // The sprites of each piece are looked up once per pixel ratio, not every frame.
+  let spritesFor = 0;
+  const copy = (image, x, y, ratio) =>
     ctx.drawImage(image, Math.round(x * ratio) - image.width / 2, Math.round(y * ratio) - image.height / 2);
-  };
   window.__floor = {
     canvas,
     pieces: [],
@@ -117,9 +117,17 @@ const FLOOR_HTML = `<!doctype html>
       ctx.clearRect(0, 0, canvas.width, canvas.height);
       const shake = Math.sin(frame / 3);
       if (copies) {
-        for (const p of window.__floor.pieces) {
-          copy(p.haloColor, p.x + shake, p.y, p.radius + p.halo, ratio);
-          copy(p.color, p.x + shake, p.y, p.radius, ratio);
+        const pieces = window.__floor.pieces;
+        if (spritesFor !== ratio) {
+          spritesFor = ratio;
+          for (const p of pieces) {
+            p.haloSprite = sprite(p.haloColor, Math.round((p.radius + p.halo) * ratio * 4) / 4);
+            p.sprite = sprite(p.color, Math.round(p.radius * ratio * 4) / 4);
+          }
+        }
+        for (const p of pieces) {
+          copy(p.haloSprite, p.x + shake, p.y, ratio);
+          copy(p.sprite, p.x + shake, p.y, ratio);
         }
         return;
       }

@@ -33,7 +33,7 @@ import { CpuQuota, watchWorkerThreads, type WorkerWatch } from './worker_thread'
 const RUNS = Number(process.env.BENCH_STARTUP_RUNS) || 11;
 const SLOWDOWNS = (process.env.BENCH_STARTUP_SLOWDOWNS ?? '1,4').split(',').map(Number);
 /** After the page's signal, the screen is left this long to settle before it is taken as at rest. */
-const SETTLE_MS: Record<number, number> = { 1: 1500, 4: 3000 };
+const SETTLE_MS: Record<number, number> = { 1: 1000, 4: 2500 };
 /** The frames of this last stretch before she is hidden show what moves at rest. */
 const AT_REST_MS = 600;
 /** Where to keep, for a look, each start's complete frame, the one before it and the one without her. */
