@@ -3,6 +3,7 @@ import { buildScoreboard } from '../host/verdict_policy';
 import { waitForIdleBoard } from '../tests/e2e/module_driver';
 import type { BenchRow } from './bench_types';
 import { openPhone } from './phone';
+import { POINTER_SHARE_RECORDER, pointerShare, type Share } from './pointer_share';
 import { median, round } from './stats';
 import { CpuQuota, watchWorkerThreads, type WorkerWatch } from './worker_thread';
 
@@ -16,7 +17,8 @@ import { CpuQuota, watchWorkerThreads, type WorkerWatch } from './worker_thread'
  * counts n − 1 dropped), and the longest frame, for: a blank page (the control: what the throttling
  * and the busy machine drop by themselves), the start page at rest, the start page turning to the mode selection, a game's end from
  * the last chain until the result is at rest with the scoreboard shown and closed on the way, and
- * a busy board clearing long chains. At 4×, DevTools slows the page's main thread and her worker
+ * a busy board clearing long chains. And the module's own share of a finger going down on a piece
+ * until the chain's frame (bench/pointer_share.ts). At 4×, DevTools slows the page's main thread and her worker
  * thread is put under a quarter-core CPU quota.
  */
 
@@ -25,6 +27,8 @@ const RATES = [1, 4] as const;
 const DISPLAY_FRAME_MS = 1000 / 60;
 /** Chains of the busy board, each through a whole row: six pieces. */
 const BUSY_CHAINS = 3;
+/** Fingers put down on a piece and moved on to the next, per run. */
+const POINTER_SAMPLES = 5;
 
 /** rAF timestamps of the page while on. */
 const FRAME_RECORDER = String.raw`(() => {
@@ -116,6 +120,8 @@ async function chain(page: Page, row: number): Promise<void> {
 const waitForState = (page: Page, state: string, timeout = 60_000) =>
   page.waitForFunction((s) => window.__confettiModule?.animationProvider.screenState.value === s, state, {
     timeout,
+    // Asked every animation frame, the question would be part of the frames it measures.
+    polling: 100,
   });
 
 interface Phone {
@@ -132,7 +138,9 @@ async function openModule(
   quota: CpuQuota | null,
 ): Promise<Phone> {
   const { context, page, cdp } = await openPhone(browser, { slowdown: rate, verdict: VERDICT });
+  await cdp.send('Performance.enable');
   await context.addInitScript({ content: FRAME_RECORDER });
+  await context.addInitScript({ content: POINTER_SHARE_RECORDER });
   const worker = await watchWorkerThreads(browser, rate > 1 ? quota : null);
   await page.goto(url);
   await page.getByRole('button', { name: /Jetzt spielen/ }).waitFor({ timeout: 60_000 });
@@ -173,8 +181,9 @@ async function blankPage(browser: Browser, rate: number): Promise<FrameStats> {
 
 async function oneRun(browser: Browser, url: string, rate: number, quota: CpuQuota | null) {
   const found = new Map<Moment, FrameStats>();
+  const shares: Share[] = [];
   found.set('blank page (control)', await blankPage(browser, rate));
-  const { page, close } = await openModule(browser, url, rate, quota);
+  const { page, cdp, close } = await openModule(browser, url, rate, quota);
   try {
     await startFrames(page);
     await page.waitForTimeout(2_000);
@@ -194,6 +203,12 @@ async function oneRun(browser: Browser, url: string, rate: number, quota: CpuQuo
     await waitForIdleBoard(page.mainFrame(), 60_000);
     found.set('busy board', await stopFrames(page));
 
+    for (let i = 0; i < POINTER_SAMPLES; i++) {
+      await waitForIdleBoard(page.mainFrame(), 60_000);
+      const [a, b] = await rowOfOneColour(page, i);
+      shares.push(await pointerShare(page, cdp, a!, b!));
+    }
+
     // The last move: the board ends the game itself.
     await waitForIdleBoard(page.mainFrame(), 60_000);
     await page.evaluate(() => {
@@ -211,7 +226,7 @@ async function oneRun(browser: Browser, url: string, rate: number, quota: CpuQuo
   } finally {
     await close();
   }
-  return found;
+  return { found, shares };
 }
 
 /** Dropped frames and the longest frame of each moment at 1× and 4×, medians of a few runs in fresh contexts. */
@@ -225,13 +240,37 @@ export async function phoneScreenRows(
   try {
     for (const rate of RATES) {
       const byMoment = new Map<Moment, FrameStats[]>();
+      const shares: Share[] = [];
       for (let run = 0; run < RUNS; run++) {
-        for (const [moment, stats] of await oneRun(browser, url, rate, quota))
-          byMoment.set(moment, [...(byMoment.get(moment) ?? []), stats]);
+        const { found, shares: runShares } = await oneRun(browser, url, rate, quota);
+        for (const [moment, stats] of found) byMoment.set(moment, [...(byMoment.get(moment) ?? []), stats]);
+        shares.push(...runShares);
         console.error(`  screens ${rate}x: run ${run + 1} of ${RUNS}`);
       }
       const label = rate === 1 ? '1x' : `${rate}x${quota ? '' : ' (her worker not slowed)'}`;
       const group = `screens, the module alone at 390 × 844 and ratio 3, ${label}, median of ${RUNS}`;
+      const handlers = shares.map((s) => s.handlersAndFrame);
+      const mainThread = shares.map((s) => s.mainThread);
+      const span = (values: number[]) => `${round(Math.min(...values), 2)}–${round(Math.max(...values), 2)}`;
+      rows.push(
+        {
+          group,
+          name: `finger moved on to a neighbour → the chain's frame: the module's handlers and frame callbacks, median of ${shares.length}`,
+          value: round(median(handlers), 2),
+          unit: 'ms',
+        },
+        {
+          group,
+          name: `the same: all script, style and layout of the main thread, median of ${shares.length}`,
+          value: round(median(mainThread), 2),
+          unit: 'ms',
+          ...(rate > 1 ? { goal: '≤ 3 ms' } : {}),
+        },
+      );
+      summary.push(
+        `pointer-share ${label}: main thread ${round(median(mainThread), 2)} ms (${span(mainThread)}), ` +
+          `of it the module's handlers and frame callbacks ${round(median(handlers), 2)} ms (${span(handlers)}), ${shares.length} fingers`,
+      );
       for (const [moment, runs] of byMoment) {
         const m = (pick: (s: FrameStats) => number) => median(runs.map(pick));
         const share = (s: FrameStats) => (100 * s.dropped) / Math.max(1, s.displayFrames);

@@ -1,7 +1,7 @@
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { extname, join } from 'node:path';
-import type { Browser, Request } from 'playwright-core';
+import type { Browser, CDPSession, Request } from 'playwright-core';
 import { serveStatic } from '../tools/static_server';
 import type { BenchContext, BenchResult, BenchRow, PeerLine } from './bench_types';
 import { peerLine } from './peer_lines';
@@ -138,19 +138,25 @@ async function transfers(requests: Request[], baseUrl: string): Promise<Transfer
   return list;
 }
 
-/** The first frame put on screen after `at`, or the last one before it where the screen stays still. */
-async function frameAfter(screen: ScreenWatch, at: number): Promise<Frame> {
-  const last = screen.frames[screen.frames.length - 1];
+/**
+ * The first frame put on screen after `at`. A screen that stays still sends none: then a picture
+ * of it is taken, at the screencast's size.
+ */
+async function frameAfter(screen: ScreenWatch, cdp: CDPSession, at: number): Promise<Frame> {
   const next = (async () => {
     for (;;) {
       const frame = await screen.nextFrame();
       if (frame.at > at) return frame;
     }
   })();
-  const still = new Promise<Frame | undefined>((done) => setTimeout(() => done(last), 2000));
+  const still = new Promise<null>((done) => setTimeout(() => done(null), 1000));
   const frame = await Promise.race([next, still]);
-  if (!frame) throw new Error('no frame on screen');
-  return frame;
+  if (frame) return frame;
+  const { data } = await cdp.send('Page.captureScreenshot', {
+    format: 'png',
+    clip: { x: 0, y: 0, width: PHONE.width, height: PHONE.height, scale: 1 },
+  });
+  return { at: Date.now(), png: data };
 }
 
 let kept = 0;
@@ -210,9 +216,12 @@ async function coldStart(
       },
       { selector: MODULE_HOSTESS, signal: HIDDEN_SIGNAL },
     );
-    const atRest = screen.frames.filter((f) => f.at < hiddenAt && f.at >= hiddenAt - AT_REST_MS);
+    const before = screen.frames.filter((f) => f.at < hiddenAt);
+    const lastStretch = before.filter((f) => f.at >= hiddenAt - AT_REST_MS);
+    // A screen that hardly changes sends few frames: its last few then.
+    const atRest = lastStretch.length >= 2 ? lastStretch : before.slice(-3);
     await withTimeout(hidden, 10_000, `${target.name}: her box was not hidden`);
-    const withoutHer = await frameAfter(screen, Date.now());
+    const withoutHer = await frameAfter(screen, cdp, Date.now());
     const { origin, paint, steps } = await page.evaluate(
       (stepMarks) => {
         const at = (name: string) => performance.getEntriesByName(name)[0]?.startTime ?? -1;
@@ -227,6 +236,10 @@ async function coldStart(
     const frames = screen.frames.filter((f) => f.at >= origin && f.at < hiddenAt);
     const complete = box ? firstCompleteFrame(frames, atRest, withoutHer, box, PHONE.width) : null;
     const completeAt = complete ? complete.at : null;
+    if (!complete)
+      console.error(
+        `  ${target.name} ${slowdown}x: no frame complete with her (${frames.length} frames, ${atRest.length} at rest)`,
+      );
     if (FRAMES_DIR) keepFrames(`${target.name}-${slowdown}x`, frames, complete, withoutHer);
     const workerCpuMs = completeAt === null ? null : (worker?.cpuMsUntil(completeAt) ?? null);
     const list = await transfers(finished, baseUrl);
