@@ -74,7 +74,18 @@ const folderZones = [
 ];
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-workbench', 'node_modules', 'bench/results', 'test-results', ...gitIgnored()] },
+  // bench/peers has packages of its own, installed by the bench only.
+  {
+    ignores: [
+      'dist',
+      'dist-workbench',
+      'node_modules',
+      'bench/results',
+      'bench/peers',
+      'test-results',
+      ...gitIgnored(),
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

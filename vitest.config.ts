@@ -2,7 +2,12 @@ import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
   test: {
-    include: ['src/**/*.test.{ts,tsx}', 'host/**/*.test.{ts,tsx}', 'tools/**/*.test.{ts,tsx}'],
+    include: [
+      'src/**/*.test.{ts,tsx}',
+      'host/**/*.test.{ts,tsx}',
+      'tools/**/*.test.{ts,tsx}',
+      'bench/*.test.ts',
+    ],
     environment: 'happy-dom',
     restoreMocks: true,
   },

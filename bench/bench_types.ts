@@ -1,4 +1,5 @@
 import type { Browser } from 'playwright-core';
+import type { Spread } from './stats';
 
 /** What `bench/run.ts` hands every `bench/*.bench.ts` module. */
 export interface BenchContext {
@@ -21,5 +22,24 @@ export interface BenchRow {
   goal?: string;
 }
 
+/** One moment measured for the module and its peers in the same run, e.g. "start-with-hostess 4x". */
+export interface PeerLine {
+  moment: string;
+  unit: 'ms' | 'KB';
+  module: Spread;
+  /** By peer name, e.g. "pixi-canvas". */
+  peers: Record<string, Spread>;
+  /** Module ÷ the faster peer: the median of the runs' own ratios. */
+  ratio: Spread;
+}
+
+/** What a benchmark found: rows for the table and, where it ran peers, one line per moment. */
+export interface BenchResult {
+  rows: BenchRow[];
+  peers?: PeerLine[];
+  /** Lines that say a moment's figures at a glance, printed at the end. */
+  summary?: string[];
+}
+
 /** Every `bench/*.bench.ts` file default-exports one of these. */
-export type Benchmark = (context: BenchContext) => Promise<BenchRow[]>;
+export type Benchmark = (context: BenchContext) => Promise<BenchRow[] | BenchResult>;

@@ -2,6 +2,8 @@ import type { Browser, BrowserContext, CDPSession, Frame, Page } from 'playwrigh
 import { moduleFrame } from '../tests/e2e/module_driver';
 import type { BenchContext, BenchRow, Benchmark } from './bench_types';
 import { REACT_COMMIT_HOOK } from './react_commits';
+import { countWorkerDraws, type WorkerDraws } from './worker_draws';
+import { watchWorkerThreads, type WorkerWatch } from './worker_thread';
 
 /*
  * The board's frame cost and memory on the playground page, and what an idle module draws, in
@@ -16,10 +18,12 @@ import { REACT_COMMIT_HOOK } from './react_commits';
  * fine `performance.now`.
  *
  * Each frame is measured with the backing store the module gives the canvas and with the full
- * 1170 × 2100 of ratio 3, in the same run, and beside the floor: a page that draws nothing but the
- * board's 42 pieces as discs with their halo, filled, on a canvas of the same size with the same
- * read-back: the least a board that fills its discs could cost, and at the full ratio what the
- * board's drawing cost before its backing store was capped and its discs pre-drawn. Both run
+ * 1170 × 2100 of ratio 3, in the same run, and beside two floors, pages that draw nothing but the
+ * board's 42 pieces as discs with their halo on a canvas of the same size with the same read-back.
+ * The like-for-like floor copies the same pre-drawn discs as the board does, at the module's
+ * backing store: the least the board's way of drawing could cost. The filled floor fills its discs
+ * anew: at the full ratio, what the board's drawing cost before its backing store was capped and
+ * its discs pre-drawn. All run
  * unthrottled and under DevTools' 4× CPU throttling. That throttling pauses the main thread now
  * and then rather than slowing it evenly, so per-frame percentiles of short frames partly measure
  * the pauses; the mean is the honest figure of a throttled run.
@@ -34,8 +38,10 @@ import { REACT_COMMIT_HOOK } from './react_commits';
  * The idle start screen of the real module in the workbench: per display frame the main thread's
  * time, and what changed: the canvases drawn (the hostess nods on purpose; nothing else should
  * draw), React commits, DOM mutations (Lottie animates its SVG by mutating it) and style
- * recalculations. Once with her nod and once with her holding a pose, when her canvas should not be
- * drawn either.
+ * recalculations. Her own drawing happens in her worker (the page hands her canvas over), so her
+ * draws are counted there, on the worker's offscreen canvas, and her worker thread's CPU time is
+ * read off the kernel's accounting. Once with her nod and once with her holding a pose, when her
+ * canvas should not be drawn either.
  *
  * Allocation: a sampling heap profile (every sampled object, also those collected since) over
  * warmed-up frames, split into the frame path and the re-triggering between frames. Heap growth:
@@ -70,7 +76,11 @@ const BOARD_SIZE_STYLE = `document.addEventListener('DOMContentLoaded', () => {
   document.head.append(style);
 });`;
 
-/** The floor: a canvas of the board's size and a function that draws the pieces as discs with halos. */
+/**
+ * The floors: a canvas of the board's size and a function that draws the pieces as discs with
+ * halos, either filled anew each frame or, like for like with the board, copied from discs drawn
+ * once at the canvas's pixel size, at whole device pixels.
+ */
 const FLOOR_HTML = `<!doctype html>
 <meta charset="utf-8">
 <style>body { margin: 16px; } canvas { display: block; width: ${BOARD_CSS.width}px; height: ${BOARD_CSS.height}px; }</style>
@@ -78,14 +88,50 @@ const FLOOR_HTML = `<!doctype html>
 <script>
   const canvas = document.querySelector('canvas');
   const ctx = canvas.getContext('2d');
+  const sprites = new Map();
+  const sprite = (color, radius) => {
+    const key = color + ' ' + radius;
+    let made = sprites.get(key);
+    if (!made) {
+      const size = 2 * Math.ceil(radius + 1);
+      made = document.createElement('canvas');
+      made.width = made.height = size;
+      const c = made.getContext('2d');
+      c.beginPath();
+      c.arc(size / 2, size / 2, radius, 0, 2 * Math.PI);
+      c.fillStyle = color;
+      c.fill();
+      sprites.set(key, made);
+    }
+    return made;
+  };
+  // The sprites of each piece are looked up once per pixel ratio, not every frame.
+  let spritesFor = 0;
+  const copy = (image, x, y, ratio) =>
+    ctx.drawImage(image, Math.round(x * ratio) - image.width / 2, Math.round(y * ratio) - image.height / 2);
   window.__floor = {
     canvas,
     pieces: [],
-    draw(frame, ratio) {
+    draw(frame, ratio, copies) {
       ctx.setTransform(1, 0, 0, 1, 0, 0);
       ctx.clearRect(0, 0, canvas.width, canvas.height);
-      ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
       const shake = Math.sin(frame / 3);
+      if (copies) {
+        const pieces = window.__floor.pieces;
+        if (spritesFor !== ratio) {
+          spritesFor = ratio;
+          for (const p of pieces) {
+            p.haloSprite = sprite(p.haloColor, Math.round((p.radius + p.halo) * ratio * 4) / 4);
+            p.sprite = sprite(p.color, Math.round(p.radius * ratio * 4) / 4);
+          }
+        }
+        for (const p of pieces) {
+          copy(p.haloSprite, p.x + shake, p.y, ratio);
+          copy(p.sprite, p.x + shake, p.y, ratio);
+        }
+        return;
+      }
+      ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
       for (const p of window.__floor.pieces) {
         const x = p.x + shake;
         ctx.beginPath();
@@ -266,11 +312,14 @@ async function runBoardFrames(page: Page, options: FrameOptions): Promise<FrameR
 }
 
 /** The floor's frames, timed as the board's: draw calls, then the same read-back. */
-async function runFloorFrames(page: Page, options: FrameOptions & { ratio: number }): Promise<FrameRun> {
-  return page.evaluate(async ({ frames, warmup, ratio }) => {
+async function runFloorFrames(
+  page: Page,
+  options: FrameOptions & { ratio: number; copies: boolean },
+): Promise<FrameRun> {
+  return page.evaluate(async ({ frames, warmup, ratio, copies }) => {
     const floor = (
       window as unknown as {
-        __floor: { canvas: HTMLCanvasElement; draw(frame: number, ratio: number): void };
+        __floor: { canvas: HTMLCanvasElement; draw(frame: number, ratio: number, copies: boolean): void };
       }
     ).__floor;
     const canvas = floor.canvas;
@@ -284,7 +333,7 @@ async function runFloorFrames(page: Page, options: FrameOptions & { ratio: numbe
     const raster = new Float64Array(total);
     for (let i = 0; i < total; i++) {
       const start = performance.now();
-      floor.draw(i, canvas.width / box.width);
+      floor.draw(i, canvas.width / box.width, copies);
       const drawn = performance.now();
       ctx.getImageData(0, 0, 1, 1);
       const end = performance.now();
@@ -373,8 +422,23 @@ async function measureRaster(context: BenchContext): Promise<BenchRow[]> {
     for (const ratio of [moduleRatio, DEVICE_PIXEL_RATIO]) {
       for (const rate of CPU_RATES) {
         const options = { frames: RASTER_FRAMES, warmup: RASTER_WARMUP_FRAMES, ratio, readBack: true };
-        floor.set(`${ratio}@${rate}`, await throttled({ cdp, rate }, () => runFloorFrames(page, options)));
+        floor.set(
+          `${ratio}@${rate}`,
+          await throttled({ cdp, rate }, () => runFloorFrames(page, { ...options, copies: false })),
+        );
       }
+    }
+    for (const rate of CPU_RATES) {
+      const options = {
+        frames: RASTER_FRAMES,
+        warmup: RASTER_WARMUP_FRAMES,
+        ratio: moduleRatio,
+        readBack: true,
+      };
+      floor.set(
+        `copies@${rate}`,
+        await throttled({ cdp, rate }, () => runFloorFrames(page, { ...options, copies: true })),
+      );
     }
   } finally {
     await browserContext.close();
@@ -418,6 +482,28 @@ async function measureRaster(context: BenchContext): Promise<BenchRow[]> {
     }
     const capped = board.get(`null@${rate}`)!;
     const full = board.get(`${DEVICE_PIXEL_RATIO}@${rate}`)!;
+    const copies = floor.get(`copies@${rate}`)!;
+    const like = `${copies.backing.width} × ${copies.backing.height} (the module's), ${rateName(rate)}`;
+    rows.push(
+      {
+        group,
+        name: `like-for-like floor (the same pre-drawn copies), ${like}: frame mean`,
+        value: ms(stats(copies.frame).mean),
+        unit: 'ms',
+      },
+      {
+        group,
+        name: `board / like-for-like floor, ${like}: frame mean`,
+        value: round(stats(capped.frame).mean / stats(copies.frame).mean, 2),
+        unit: '×',
+      },
+      {
+        group,
+        name: `board / like-for-like floor, ${like}: raster p50`,
+        value: round(stats(capped.raster).p50 / stats(copies.raster).p50, 2),
+        unit: '×',
+      },
+    );
     const fullFloor = floor.get(`${DEVICE_PIXEL_RATIO}@${rate}`)!;
     rows.push(
       {
@@ -680,6 +766,10 @@ interface IdleRecorder {
 }
 
 interface IdleRun {
+  /** Frames her worker drew and its 2D calls; null where she is drawn on the page's thread. */
+  workerDraws: { frames: number; calls: number } | null;
+  /** Her worker thread's CPU time over the window, ms; null without a worker. */
+  workerCpuMs: number | null;
   frames: number;
   draws: Record<string, number>;
   commits: number;
@@ -690,7 +780,14 @@ interface IdleRun {
   layouts: number;
 }
 
-async function recordIdle(frame: Frame, cdp: CDPSession): Promise<IdleRun> {
+interface HostessWorker {
+  draws: WorkerDraws | null;
+  thread: WorkerWatch;
+}
+
+async function recordIdle(frame: Frame, cdp: CDPSession, hostess: HostessWorker): Promise<IdleRun> {
+  await hostess.draws?.reset();
+  const cpuFrom = hostess.thread.cpuMs();
   await frame.evaluate(() => {
     const recorder = (window as unknown as { __benchDraws: IdleRecorder }).__benchDraws;
     recorder.frames = 0;
@@ -704,6 +801,8 @@ async function recordIdle(frame: Frame, cdp: CDPSession): Promise<IdleRun> {
   const from = await metrics(cdp);
   await frame.page().waitForTimeout(IDLE_WINDOW_MS);
   const to = await metrics(cdp);
+  const cpuTo = hostess.thread.cpuMs();
+  const workerDraws = (await hostess.draws?.read()) ?? null;
   const run = await frame.evaluate(() => {
     const recorder = (window as unknown as { __benchDraws: IdleRecorder }).__benchDraws;
     recorder.on = false;
@@ -729,6 +828,8 @@ async function recordIdle(frame: Frame, cdp: CDPSession): Promise<IdleRun> {
   });
   return {
     ...run,
+    workerDraws,
+    workerCpuMs: cpuFrom === null || cpuTo === null ? null : cpuTo - cpuFrom,
     taskMs: (to.TaskDuration - from.TaskDuration) * 1000,
     styleRecalcs: to.RecalcStyleCount - from.RecalcStyleCount,
     layouts: to.LayoutCount - from.LayoutCount,
@@ -769,16 +870,21 @@ async function measureIdleStartScreen(context: BenchContext): Promise<BenchRow[]
     deviceScaleFactor: DEVICE_PIXEL_RATIO,
   });
   const rows: BenchRow[] = [];
+  let thread: WorkerWatch | null = null;
   try {
     await browserContext.addInitScript({ content: 'globalThis.__name = (f) => f;' });
     await browserContext.addInitScript({ content: REACT_COMMIT_HOOK });
     await browserContext.addInitScript({ content: DRAW_RECORDER });
     const page = await browserContext.newPage();
     const cdp = await browserContext.newCDPSession(page);
+    thread = await watchWorkerThreads(context.browser, null);
     await page.goto(`${context.workbenchUrl}/host/index.html?preset=returning`);
     const frame = await moduleFrame(page);
     await frame.getByRole('button', { name: /Jetzt spielen/ }).waitFor({ timeout: 20_000 });
     await waitForQuiet(frame);
+    const hostess: HostessWorker = { draws: await countWorkerDraws(page), thread };
+    if (!hostess.draws)
+      console.log('idle start screen: no worker draws her; her draws are counted on the page');
     const hostessPresent = await frame.evaluate(
       () => window.__confettiModule!.animationProvider.girlController.artboard !== null,
     );
@@ -788,7 +894,8 @@ async function measureIdleStartScreen(context: BenchContext): Promise<BenchRow[]
       const group = `idle start screen (workbench, returning player), ${label}, ${rateName(rate)}`;
       const seconds = IDLE_WINDOW_MS / 1000;
       const perSecond = (count: number) => round(count / seconds, 1);
-      const hostessDraws = run.draws['the hostess'] ?? 0;
+      // Drawn in her worker where she has one: the page's canvas calls do not see those.
+      const hostessDraws = run.workerDraws ? run.workerDraws.frames : (run.draws['the hostess'] ?? 0);
       const otherDraws = Object.entries(run.draws).filter(([role]) => role !== 'the hostess');
       rows.push(
         {
@@ -805,6 +912,27 @@ async function measureIdleStartScreen(context: BenchContext): Promise<BenchRow[]
           unit: '/s',
           ...(label.includes('holding') ? { goal: '0' } : {}),
         },
+        ...(run.workerDraws
+          ? [
+              {
+                group,
+                name: "her worker's 2D calls per second",
+                value: perSecond(run.workerDraws.calls),
+                unit: '/s',
+              },
+            ]
+          : []),
+        ...(run.workerCpuMs === null
+          ? []
+          : [
+              {
+                group,
+                name: `her worker thread's CPU time per second${rate > 1 ? ' (not slowed)' : ''}`,
+                value: round(run.workerCpuMs / seconds, 1),
+                unit: 'ms/s',
+                ...(rate === 1 && label.includes('nodding') ? { goal: '≤ 60 ms/s' } : {}),
+              },
+            ]),
         {
           group,
           name: 'draws of any other canvas per second',
@@ -829,7 +957,11 @@ async function measureIdleStartScreen(context: BenchContext): Promise<BenchRow[]
     };
 
     for (const rate of CPU_RATES) {
-      report('the hostess nodding', rate, await throttled({ cdp, rate }, () => recordIdle(frame, cdp)));
+      report(
+        'the hostess nodding',
+        rate,
+        await throttled({ cdp, rate }, () => recordIdle(frame, cdp, hostess)),
+      );
     }
     await frame.evaluate(() => window.__confettiModule!.animationProvider.girlController.stopNodAnimation());
     await page.waitForTimeout(200);
@@ -837,10 +969,11 @@ async function measureIdleStartScreen(context: BenchContext): Promise<BenchRow[]
       report(
         'the hostess holding a pose',
         rate,
-        await throttled({ cdp, rate }, () => recordIdle(frame, cdp)),
+        await throttled({ cdp, rate }, () => recordIdle(frame, cdp, hostess)),
       );
     }
   } finally {
+    thread?.stop();
     await browserContext.close();
   }
   return rows;

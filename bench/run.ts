@@ -4,14 +4,16 @@
  * to bench/results/latest.json.
  */
 import { execSync } from 'node:child_process';
-import { mkdirSync, readdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, renameSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
 import { findChromium } from '../tools/find_chromium';
-import type { Benchmark, BenchContext, BenchRow } from './bench_types';
+import type { Benchmark, BenchContext, BenchRow, PeerLine } from './bench_types';
 import { serveStatic } from '../tools/static_server';
+import { formatPeerLine, formatPeerSpread } from './peer_lines';
+import { staleBuild } from './stale_build';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const BENCH_DIR = join(ROOT, 'bench');
@@ -39,11 +41,17 @@ function printTable(rows: BenchRow[]): void {
 async function main(): Promise<void> {
   const only = process.argv.slice(2);
   if (!process.env.BENCH_SKIP_BUILD) execSync('npm run build', { cwd: ROOT, stdio: 'inherit' });
+  else {
+    // Figures of an old build under today's name would mislead.
+    const stale = staleBuild(ROOT, [DIST_DIR, WORKBENCH_DIR]);
+    if (stale) throw new Error(`BENCH_SKIP_BUILD=1, but ${stale}: run without it to build again`);
+  }
 
   const files = readdirSync(BENCH_DIR)
     .filter((name) => name.endsWith('.bench.ts'))
     .filter((name) => only.length === 0 || only.some((part) => name.includes(part)))
     .sort();
+  if (files.length === 0) throw new Error(`no benchmark matches ${only.join(', ')}`);
   const server = await serveStatic(WORKBENCH_DIR);
   const browser = await chromium.launch({
     executablePath: findChromium(),
@@ -63,13 +71,21 @@ async function main(): Promise<void> {
   };
 
   const rows: BenchRow[] = [];
+  const peers: PeerLine[] = [];
+  const summary: string[] = [];
   const failures: string[] = [];
   try {
     for (const file of files) {
       console.error(`running ${file}`);
       try {
         const benchmark = (await import(pathToFileURL(join(BENCH_DIR, file)).href)).default as Benchmark;
-        rows.push(...(await benchmark(context)));
+        const result = await benchmark(context);
+        if (Array.isArray(result)) rows.push(...result);
+        else {
+          rows.push(...result.rows);
+          peers.push(...(result.peers ?? []));
+          summary.push(...(result.summary ?? []));
+        }
       } catch (error) {
         failures.push(file);
         console.error(`${file} failed:`, error);
@@ -82,17 +98,36 @@ async function main(): Promise<void> {
 
   console.log();
   printTable(rows);
+  if (peers.length + summary.length > 0) console.log();
+  for (const line of peers) {
+    console.log(formatPeerLine(line));
+    console.log(formatPeerSpread(line));
+  }
+  for (const line of summary) console.log(line);
+  const report = {
+    date: new Date().toISOString(),
+    chromium: browser.version(),
+    node: process.version,
+    peers,
+    summary,
+    rows,
+    failures,
+  };
   mkdirSync(dirname(RESULTS_FILE), { recursive: true });
-  writeFileSync(
-    RESULTS_FILE,
-    JSON.stringify(
-      { date: new Date().toISOString(), chromium: browser.version(), node: process.version, rows, failures },
-      null,
-      2,
-    ) + '\n',
-  );
+  if (failures.length > 0) {
+    // The last good figures stay where they are; this run's go beside them.
+    const failed = join(dirname(RESULTS_FILE), 'failed.json');
+    writeFileSync(failed, JSON.stringify(report, null, 2) + '\n');
+    console.log(
+      `\n${failures.join(', ')} failed: ${RESULTS_FILE} left as it was, this run written to ${failed}`,
+    );
+    process.exitCode = 1;
+    return;
+  }
+  // Written beside and then renamed, so an interrupted write never leaves half a file.
+  writeFileSync(RESULTS_FILE + '.part', JSON.stringify(report, null, 2) + '\n');
+  renameSync(RESULTS_FILE + '.part', RESULTS_FILE);
   console.log(`\nwritten to ${RESULTS_FILE}`);
-  if (failures.length > 0) process.exitCode = 1;
 }
 
 await main();

@@ -4,34 +4,26 @@ import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext, CDPSession, Frame, Page } from 'playwright-core';
 import { serveStatic } from '../tools/static_server';
 import { moduleFrame, playOneMove, waitForIdleBoard } from '../tests/e2e/module_driver';
-import type { BenchContext, BenchRow } from './bench_types';
+import type { BenchContext, BenchResult, BenchRow } from './bench_types';
+import { phoneScreenRows } from './phone_screens';
 import { buildProfilingWorkbench } from './profiling_build';
 import { REACT_COMMIT_HOOK, type CommitRecord } from './react_commits';
 
 /*
- * The screens of the module in the workbench, driven as a player would (tests/e2e/module_driver).
+ * The screens' frames on a phone: bench/phone_screens.ts (the module alone at 390 × 844, ratio 3).
  *
- * The clock of the time mode: React's work while the clock runs and the board is at rest, from a
- * second build of the workbench with React's profiling renderer and a stand-in DevTools hook
- * (bench/react_commits.ts). Every commit is timed from the start of its render to the end of its
- * layout phase, and the components that rendered in it are named with the layer they are in. The
- * page is cross-origin isolated for the fine `performance.now()`.
- *
- * Transitions: dropped frames at 60 Hz, from requestAnimationFrame timestamps in the module's
- * frame, while the start page turns to the mode selection, the name flow's pages slide in, the
- * wave falls at a game's end and the result rises, and the scoreboard slides in and out. A frame
- * interval of n display frames counts n − 1 dropped. These run on the workbench build itself.
- *
- * Under DevTools' CPU throttling the main thread is paused now and then (see board.bench.ts), so
- * the figures at 4× are a bound rather than a phone's exact cost.
+ * React's work in the workbench, driven as a player would (tests/e2e/module_driver): while the
+ * time mode's clock runs and the board is at rest, and at a game's end, from a second build of the
+ * workbench with React's profiling renderer and a stand-in DevTools hook (bench/react_commits.ts).
+ * Every commit is timed from the start of its render to the end of its layout phase, and the
+ * components that rendered in it are named with the layer they are in. The page is cross-origin
+ * isolated for the fine `performance.now()`. These count commits and renders, not frames, so the
+ * workbench around the module does not change them.
  */
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const CPU_RATES = [1, 4] as const;
 const CLOCK_WINDOW_MS = 8_000;
-/** Each transition runs this many times, each in a fresh browser context. */
-const TRANSITION_RUNS = 3;
-const DISPLAY_FRAME_MS = 1000 / 60;
 const COUNTER_DISPLAY = 'GameMovesAndPoints';
 const WIDE = { width: 1400, height: 960 };
 const HOST_STATE_KEY = 'workbench.hostState';
@@ -242,6 +234,21 @@ function clockRows(rate: number, run: ClockRun): BenchRow[] {
   return rows;
 }
 
+/** One real move, then the game's last one: the board ends the game itself. */
+async function playLastMove(page: Page, frame: Frame): Promise<void> {
+  await playOneMove(page, frame);
+  await waitForIdleBoard(frame);
+  await frame.evaluate(() => {
+    (window.__confettiModule!.gameProvider.game as unknown as { movesLeft: number }).movesLeft = 1;
+  });
+  await playOneMove(page, frame);
+}
+
+const waitForState = (frame: Frame, state: string, timeout = 30_000) =>
+  frame.waitForFunction((s) => window.__confettiModule?.animationProvider.screenState.value === s, state, {
+    timeout,
+  });
+
 /** React's share of a game's end: from the board's hand-over until the result has risen. */
 async function recordGameEnd(page: Page, frame: Frame): Promise<ClockRun> {
   await frame.evaluate(() => {
@@ -363,273 +370,8 @@ async function clockBench(browser: Browser): Promise<BenchRow[]> {
   return rows;
 }
 
-// -------------------------------------------------------------------------------------------------
-// Transitions
-
-/** rAF timestamps of the module's frame while on. */
-const FRAME_RECORDER = String.raw`(() => {
-  const recorder = { on: false, stamps: [] };
-  window.__benchFrameStamps = recorder;
-  const tick = (t) => {
-    if (recorder.on) recorder.stamps.push(t);
-    requestAnimationFrame(tick);
-  };
-  requestAnimationFrame(tick);
-})();`;
-
-interface FrameStats {
-  frames: number;
-  dropped: number;
-  longestMs: number;
-  /** Main-thread time of the window (the workbench page and the module share the thread), ms. */
-  taskMs: number;
-  scriptMs: number;
-  styleAndLayoutMs: number;
-  windowMs: number;
-}
-
-type Metrics = Record<
-  'TaskDuration' | 'ScriptDuration' | 'RecalcStyleDuration' | 'LayoutDuration',
-  number
-> & {
-  at: number;
-};
-
-async function metrics(cdp: CDPSession): Promise<Metrics> {
-  await cdp.send('Performance.enable');
-  const { metrics: list } = await cdp.send('Performance.getMetrics');
-  const read = (name: string) => list.find((m) => m.name === name)?.value ?? 0;
-  return {
-    at: Date.now(),
-    TaskDuration: read('TaskDuration'),
-    ScriptDuration: read('ScriptDuration'),
-    RecalcStyleDuration: read('RecalcStyleDuration'),
-    LayoutDuration: read('LayoutDuration'),
-  };
-}
-
-type StampRecorder = { on: boolean; stamps: number[] };
-declare global {
-  interface Window {
-    __benchFrameStamps?: StampRecorder;
-  }
-}
-
-async function startFrames(frame: Frame, cdp: CDPSession): Promise<Metrics> {
-  const from = await metrics(cdp);
-  await frame.evaluate(() => {
-    const recorder = window.__benchFrameStamps!;
-    recorder.stamps.length = 0;
-    recorder.on = true;
-  });
-  return from;
-}
-
-async function stopFrames(frame: Frame, cdp: CDPSession, from: Metrics): Promise<FrameStats> {
-  const to = await metrics(cdp);
-  const stamps = await frame.evaluate(() => {
-    const recorder = window.__benchFrameStamps!;
-    recorder.on = false;
-    return recorder.stamps.splice(0);
-  });
-  let dropped = 0;
-  let longestMs = 0;
-  for (let i = 1; i < stamps.length; i++) {
-    const interval = stamps[i]! - stamps[i - 1]!;
-    longestMs = Math.max(longestMs, interval);
-    dropped += Math.max(0, Math.round(interval / DISPLAY_FRAME_MS) - 1);
-  }
-  return {
-    frames: stamps.length,
-    dropped,
-    longestMs,
-    taskMs: (to.TaskDuration - from.TaskDuration) * 1000,
-    scriptMs: (to.ScriptDuration - from.ScriptDuration) * 1000,
-    styleAndLayoutMs:
-      (to.RecalcStyleDuration - from.RecalcStyleDuration + to.LayoutDuration - from.LayoutDuration) * 1000,
-    windowMs: to.at - from.at,
-  };
-}
-
-/** Starts the frame recorder in the page the moment the board hands its finished game over. */
-async function recordFromGameEnd(frame: Frame): Promise<void> {
-  await frame.evaluate(() => {
-    const flow = window.__confettiModule!.animationProvider;
-    const end = flow.endGameScreen.bind(flow);
-    flow.endGameScreen = (...args: Parameters<typeof end>) => {
-      const recorder = window.__benchFrameStamps!;
-      recorder.stamps.length = 0;
-      recorder.on = true;
-      end(...args);
-    };
-  });
-}
-
-/** One real move, then the game's last one: the board ends the game itself. */
-async function playLastMove(page: Page, frame: Frame): Promise<void> {
-  await playOneMove(page, frame);
-  await waitForIdleBoard(frame);
-  await frame.evaluate(() => {
-    (window.__confettiModule!.gameProvider.game as unknown as { movesLeft: number }).movesLeft = 1;
-  });
-  await playOneMove(page, frame);
-}
-
-const waitForState = (frame: Frame, state: string, timeout = 30_000) =>
-  frame.waitForFunction((s) => window.__confettiModule?.animationProvider.screenState.value === s, state, {
-    timeout,
-  });
-
-async function transitionRuns(
-  browser: Browser,
-  baseUrl: string,
-  rate: number,
-): Promise<[string, FrameStats][]> {
-  const runs: [string, FrameStats][] = [];
-  const session = async () => {
-    const s = await openSession(browser, { isolated: false, initScripts: [FRAME_RECORDER] });
-    await s.cdp.send('Emulation.setCPUThrottlingRate', { rate });
-    return s;
-  };
-
-  // Idle start page, the start page turning to the mode selection, the wave at a game's end.
-  {
-    const { context, page, cdp } = await session();
-    let from: Metrics;
-    try {
-      const frame = await openModule(page, baseUrl, 'returning', {
-        verdictPolicy: 'alwaysWin',
-        withScoreboard: false,
-      });
-      from = await startFrames(frame, cdp);
-      await page.waitForTimeout(2_000);
-      runs.push(['start page at rest (control)', await stopFrames(frame, cdp, from)]);
-
-      from = await startFrames(frame, cdp);
-      await frame.getByRole('button', { name: /Jetzt spielen/ }).click();
-      await frame.getByRole('button', { name: /Der Klassiker/ }).waitFor();
-      await page.waitForTimeout(1_200);
-      runs.push(['start page turns to the mode selection', await stopFrames(frame, cdp, from)]);
-
-      await frame.getByRole('button', { name: /Der Klassiker/ }).click();
-      await waitForIdleBoard(frame);
-      await recordFromGameEnd(frame);
-      from = await metrics(cdp);
-      await playLastMove(page, frame);
-      await waitForState(frame, 'resultScreen');
-      await page.waitForTimeout(1_500);
-      runs.push(['game end: the wave falls, the result rises', await stopFrames(frame, cdp, from)]);
-    } finally {
-      await context.close();
-    }
-  }
-
-  // The scoreboard slides in over the fallen wave, and out again onto the result.
-  {
-    const { context, page, cdp } = await session();
-    let from: Metrics;
-    try {
-      const frame = await openModule(
-        page,
-        baseUrl,
-        'returning',
-        { verdictPolicy: 'alwaysWin', withScoreboard: true },
-        true,
-      );
-      await chooseMode(frame, /Der Klassiker/);
-      await waitForIdleBoard(frame);
-      await recordFromGameEnd(frame);
-      from = await metrics(cdp);
-      await playLastMove(page, frame);
-      const scoreboard = frame.locator('[data-testid="scoreboard"]');
-      await scoreboard.waitFor({ timeout: 30_000 });
-      await page.waitForTimeout(1_000);
-      runs.push(['game end: the wave falls, the scoreboard slides in', await stopFrames(frame, cdp, from)]);
-
-      from = await startFrames(frame, cdp);
-      await scoreboard.getByRole('button').last().click();
-      await waitForState(frame, 'resultScreen');
-      await page.waitForTimeout(1_500);
-      runs.push(['the scoreboard slides out, the result rises', await stopFrames(frame, cdp, from)]);
-    } finally {
-      await context.close();
-    }
-  }
-
-  // The name flow of a first visit: its two pages slide in.
-  {
-    const { context, page, cdp } = await session();
-    let from: Metrics;
-    try {
-      const frame = await openModule(page, baseUrl, 'firstVisit', {});
-      from = await startFrames(frame, cdp);
-      await frame.getByRole('button', { name: /Jetzt spielen/ }).click();
-      await frame.getByRole('button', { name: 'Avatar 7' }).waitFor();
-      await page.waitForTimeout(1_000);
-      runs.push(['name flow: the avatar page slides in', await stopFrames(frame, cdp, from)]);
-
-      await frame.getByRole('button', { name: 'Avatar 7' }).click();
-      from = await startFrames(frame, cdp);
-      await frame.getByRole('button', { name: 'Weiter' }).click();
-      await frame.getByRole('button', { name: 'Namen generieren' }).waitFor();
-      await page.waitForTimeout(1_000);
-      runs.push(['name flow: the name page slides in', await stopFrames(frame, cdp, from)]);
-    } finally {
-      await context.close();
-    }
-  }
-  return runs;
-}
-
-async function transitionBench(browser: Browser, baseUrl: string): Promise<BenchRow[]> {
-  const rows: BenchRow[] = [];
-  for (const rate of CPU_RATES) {
-    const group = `transitions, ${rateName(rate)}`;
-    const byName = new Map<string, FrameStats[]>();
-    for (let run = 0; run < TRANSITION_RUNS; run++) {
-      for (const [name, stats] of await transitionRuns(browser, baseUrl, rate)) {
-        byName.set(name, [...(byName.get(name) ?? []), stats]);
-      }
-    }
-    for (const [name, runs] of byName) {
-      const median = (pick: (s: FrameStats) => number) => quantile(runs.map(pick), 0.5);
-      const worst = (pick: (s: FrameStats) => number) => Math.max(...runs.map(pick));
-      const share = (pick: (s: FrameStats) => number) =>
-        median((s) => (100 * pick(s)) / Math.max(1, s.windowMs));
-      const of = `(of ${runs.length})`;
-      rows.push(
-        {
-          group,
-          name: `${name}: dropped frames, median ${of}`,
-          value: median((s) => s.dropped),
-          unit: 'frames',
-          goal: '0',
-        },
-        {
-          group,
-          name: `${name}: dropped frames, worst ${of}`,
-          value: worst((s) => s.dropped),
-          unit: 'frames',
-          goal: '0',
-        },
-        { group, name: `${name}: frames, median`, value: median((s) => s.frames), unit: 'frames' },
-        { group, name: `${name}: longest frame, worst`, value: worst((s) => s.longestMs), unit: 'ms' },
-        { group, name: `${name}: main thread busy, median`, value: share((s) => s.taskMs), unit: '%' },
-        { group, name: `${name}: of it script`, value: share((s) => s.scriptMs), unit: '%' },
-        {
-          group,
-          name: `${name}: of it style and layout`,
-          value: share((s) => s.styleAndLayoutMs),
-          unit: '%',
-        },
-      );
-    }
-  }
-  return rows;
-}
-
-export default async function screens({ browser, workbenchUrl }: BenchContext): Promise<BenchRow[]> {
-  const rows = await clockBench(browser);
-  rows.push(...(await transitionBench(browser, workbenchUrl)));
-  return rows;
+export default async function screens({ browser, workbenchUrl }: BenchContext): Promise<BenchResult> {
+  const { rows, summary } = await phoneScreenRows(browser, `${workbenchUrl}/index.html`);
+  if (!process.env.BENCH_SKIP_REACT) rows.push(...(await clockBench(browser)));
+  return { rows, summary };
 }

@@ -1,63 +1,102 @@
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { dirname, extname, join, relative, resolve, sep } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
-import type { Browser, Page, Request } from 'playwright-core';
-import { build } from 'vite';
+import { extname, join } from 'node:path';
+import type { Browser, CDPSession, Request } from 'playwright-core';
 import { serveStatic } from '../tools/static_server';
-import type { BenchContext, BenchRow } from './bench_types';
-import { profileBreakdown, sourceLookup, type CpuProfile, type SourceLookup } from './cpu_profile';
+import type { BenchContext, BenchResult, BenchRow, PeerLine } from './bench_types';
+import { peerLine } from './peer_lines';
+import { PEERS, pagesToServe, type Peer } from './peer_pages';
+import { consoleSignal, openPhone, PHONE } from './phone';
+import { firstCompleteFrame, watchScreen, type Box, type Frame, type ScreenWatch } from './screen_watch';
+import { breakdownRows } from './startup_profile';
+import { median, round, withTimeout } from './stats';
+import { CpuQuota, watchWorkerThreads, type WorkerWatch } from './worker_thread';
 
 /*
- * The module's start as a phone's web view sees it: the built module alone (dist/), opened as the
- * top page of a 390 × 844 screen at pixel ratio 3, with a native bridge injected before the page
- * loads that answers the start-up request at once. Nothing of the workbench runs beside it.
+ * The module's start as a player on a phone sees it, beside two minimal canvas peers: the built
+ * module alone (dist/), opened as the top page of a 390 × 844 screen at pixel ratio 3 with a native
+ * bridge that answers the start-up request at once, and pages of a 6 × 7 board and one animated
+ * sprite on PixiJS and Phaser (bench/peers/), all served by one server with the same Brotli files,
+ * cold starts taken in turn in one run.
  *
- * - Bytes: the files the page and its worker requested before its first-frame mark, by kind, each sized as gzip
- *   and as Brotli (what a host serving compressed files sends).
- * - First frame: navigation to the mark, cold (a fresh browser context each time), at 1× and under
- *   DevTools' 4× CPU throttling. A reference page with a fixed amount of work is started in turn
- *   with the module, so the ratio module / reference stays comparable on a busy machine.
- * - Breakdown: a CPU profile of cold starts at 4×, the main thread's time before the mark split
- *   into the character runtime, React, Lottie, the module's own code, native work and idle.
+ * - start-with-hostess: navigation to the first frame on screen (from the screencast) that shows
+ *   the whole start screen with her painted in her box. At 4× DevTools slows the page's main
+ *   thread; her worker thread is put under a CPU quota of a quarter core, or, where the machine
+ *   has no such quota, her player runs on the main thread (a web view without OffscreenCanvas).
+ *   The start with her player on the main thread is also taken at 4× in any case.
+ * - first-paint: the browser's first contentful paint.
+ * - bytes: what came over the network (compressed, headers included) before the first paint and
+ *   before she is on screen, the median of the starts.
+ * - her worker's CPU time until she is on screen, from the kernel's accounting of its thread.
  */
 
-const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-/** The mark the module sets once its first page is on screen (see src/main.ts). */
+const RUNS = Number(process.env.BENCH_STARTUP_RUNS) || 11;
+const SLOWDOWNS = (process.env.BENCH_STARTUP_SLOWDOWNS ?? '1,4').split(',').map(Number);
+/** After the page's signal, the screen is left this long to settle before it is taken as at rest. */
+const SETTLE_MS: Record<number, number> = { 1: 1000, 4: 2500 };
+/** The frames of this last stretch before she is hidden show what moves at rest. */
+const AT_REST_MS = 600;
+/** Where to keep, for a look, each start's complete frame, the one before it and the one without her. */
+const FRAMES_DIR = process.env.BENCH_STARTUP_FRAMES;
+/** KB here are 1,000 bytes. */
+const KB = 1000;
 const FIRST_FRAME_MARK = 'module-first-frame';
-/** Marks of the start-up steps, in the order they usually come. */
 const STEP_MARKS = [
   'module-script-run',
   'module-fonts-ready',
   'module-character-ready',
   'module-startup-answer',
 ];
-const RUNS = Number(process.env.BENCH_STARTUP_RUNS) || 15;
-const PROFILE_RUNS = 5;
-const SLOWDOWNS = [1, 4] as const;
-const FIRST_FRAME_GOAL_4X_MS = 500;
-/** KB here are 1,000 bytes. */
-const KB = 1000;
-const BROTLI_GOAL_BYTES = 450 * KB;
 
-const KINDS = [
-  'script',
-  'wasm',
-  'fonts',
-  'styles',
-  'character',
-  'pictures',
-  'animations',
-  'audio',
-  'page',
-  'other',
-] as const;
-type Kind = (typeof KINDS)[number];
+type TargetName = 'module' | 'module-main-thread' | Peer;
+interface Target {
+  name: TargetName;
+  path: string;
+  withoutWorker: boolean;
+  /** What the page logs once it has painted (the module at its first-frame mark, a peer when its sprite is in). */
+  signal: string;
+}
+
+const MODULE_SIGNAL = 'bench: first frame';
+const HIDDEN_SIGNAL = 'bench: hidden';
+const SIGNAL_SCRIPT = `new PerformanceObserver((list, observer) => {
+  if (!list.getEntries().some((entry) => entry.name === '${FIRST_FRAME_MARK}')) return;
+  console.info('${MODULE_SIGNAL}');
+  observer.disconnect();
+}).observe({ type: 'mark' });`;
+
+const MODULE: Target = {
+  name: 'module',
+  path: 'module/index.html',
+  withoutWorker: false,
+  signal: MODULE_SIGNAL,
+};
+const MODULE_MAIN_THREAD: Target = { ...MODULE, name: 'module-main-thread', withoutWorker: true };
+const PEER_TARGETS: Target[] = PEERS.map((peer) => ({
+  name: peer,
+  path: `${peer}/index.html`,
+  withoutWorker: false,
+  signal: 'bench: ready',
+}));
+
+/** Her box on the module's screen, and a picture without her. */
+const MODULE_HOSTESS = '[data-testid="character"]';
+
+interface Start {
+  /** Navigation to the first frame complete with her; null when no frame was. */
+  withHostess: number | null;
+  firstPaint: number;
+  bytesBeforePaint: number;
+  bytesBeforeHostess: number | null;
+  /** Bytes before she is on screen by kind of file (module only). */
+  kinds: Map<string, number>;
+  /** Her worker's CPU time until she is on screen; null without a worker. */
+  workerCpuMs: number | null;
+  steps: Record<string, number>;
+}
 
 /** The kind of a file of the module, by its folder first and then by its extension. */
-export function kindOf(path: string): Kind {
+export function kindOf(path: string): string {
   const parts = path.split(/[\\/]/);
   const folder = parts[0] === 'assets' ? parts[1] : undefined;
   const ext = extname(path);
@@ -74,436 +113,290 @@ export function kindOf(path: string): Kind {
   return 'other';
 }
 
-interface Encoded {
-  raw: number;
-  gzip: number;
-  brotli: number;
+interface Transfer {
+  /** When the response had fully arrived, ms since the epoch. */
+  end: number;
+  bytes: number;
+  path: string;
 }
 
-/** Sizes of a file as sent plain, gzip and Brotli; a pre-compressed sibling is taken as it is. */
-function encodedSize(file: string): Encoded {
-  const bytes = readFileSync(file);
-  const sibling = (suffix: string) => {
-    try {
-      return statSync(file + suffix).size;
-    } catch {
-      return null;
-    }
-  };
-  const gzip = sibling('.gz') ?? gzipSync(bytes, { level: 9 }).length;
-  const brotli =
-    sibling('.br') ??
-    brotliCompressSync(bytes, {
-      params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: bytes.length },
-    }).length;
-  // A server sends the smallest it has; an incompressible file goes out plain.
-  return { raw: bytes.length, gzip: Math.min(gzip, bytes.length), brotli: Math.min(brotli, bytes.length) };
-}
-
-function filesUnder(dir: string): string[] {
-  return readdirSync(dir, { recursive: true, encoding: 'utf8' })
-    .map((name) => join(dir, name))
-    .filter((path) => statSync(path).isFile() && !/\.(br|gz|map)$/.test(path));
-}
-
-/** A start-up record of a returning player, as a host sends it. */
-function startupRecord(): Record<string, unknown> {
-  const end = new Date(Date.now() + 12 * 86_400_000);
-  return {
-    highscoreClassic: 236,
-    highscoreTime: 412,
-    highscoreCollect: 19,
-    muted: true,
-    discount: -1,
-    dateString: '31. Dezember',
-    dateMillis: end.getTime(),
-    gotDiscountCodes: true,
-    nameGenerationDelayed: false,
-    isA11yModeActive: false,
-    a11yModeHintShown: true,
-    userParameter: { username: 'Kichernder Koala', avatarId: 4 },
-  };
-}
-
-/** A native host in a few lines: answers "startup" with the record and every other request with none. */
-function nativeHostScript(record: Record<string, unknown>): string {
-  return `(() => {
-    const record = ${JSON.stringify(JSON.stringify(record))};
-    window.hostBridge = {
-      postMessage(text) {
-        const envelope = JSON.parse(text);
-        if (envelope.type !== 'request') return;
-        const reply = { type: 'reply', id: envelope.id, text: envelope.channel === 'startup' ? record : null };
-        setTimeout(() => window.confettiModule.receive(JSON.stringify(reply)), 0);
-      },
-    };
-  })();`;
-}
-
-interface Start {
-  firstFrame: number;
-  /** The browser's own first contentful paint: the page is empty until the module's first frame. */
-  paint: number;
-  steps: Record<string, number>;
-  /** Paths, relative to the served folder, requested before the mark. */
-  requested: string[];
-}
-
-/** Logged by the page (not polled for): Playwright's helpers injected into a starting page would cost it time. */
-const FIRST_FRAME_SIGNAL = 'bench: first frame';
-const SIGNAL_SCRIPT = `new PerformanceObserver((list, observer) => {
-  if (!list.getEntries().some((entry) => entry.name === '${FIRST_FRAME_MARK}')) return;
-  console.info('${FIRST_FRAME_SIGNAL}');
-  observer.disconnect();
-}).observe({ type: 'mark' });`;
-
-/** A web view that cannot hand a canvas to a worker: the module plays the character on its main thread. */
-const NO_OFFSCREEN_SCRIPT = 'delete HTMLCanvasElement.prototype.transferControlToOffscreen;';
-
-async function openPhone(browser: Browser, slowdown: number, withoutWorker = false) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    hasTouch: true,
-    isMobile: true,
-  });
-  // The runner compiles this file with names kept: functions handed to the page call `__name`.
-  await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
-  await context.addInitScript({ content: nativeHostScript(startupRecord()) });
-  await context.addInitScript({ content: SIGNAL_SCRIPT });
-  if (withoutWorker) await context.addInitScript({ content: NO_OFFSCREEN_SCRIPT });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
-  const firstFrame = new Promise<void>((resolve) =>
-    page.on('console', (message) => {
-      if (message.text() === FIRST_FRAME_SIGNAL) resolve();
-    }),
-  );
-  // The page's and its workers' requests (the character's worker fetches her runtime and file).
-  const requests: Request[] = [];
-  page.on('request', (request) => requests.push(request));
-  return { context, page, cdp, firstFrame, requests };
-}
-
-async function readStart(
-  page: Page,
-  baseUrl: string,
-  shown: Promise<void>,
-  requests: Request[],
-): Promise<Start> {
-  await withTimeout(shown, 60_000, 'no first frame within a minute');
-  const { firstFrame, firstFrameAt, paint, steps } = await page.evaluate(
-    ({ mark, stepMarks }) => {
-      const at = (name: string) => performance.getEntriesByName(name)[0]?.startTime ?? -1;
-      const firstFrame = at(mark);
-      return {
-        firstFrame,
-        firstFrameAt: performance.timeOrigin + firstFrame,
-        paint: at('first-contentful-paint'),
-        steps: Object.fromEntries(stepMarks.map((name) => [name, at(name)])),
-      };
-    },
-    { mark: FIRST_FRAME_MARK, stepMarks: STEP_MARKS },
-  );
-  // A request's time is known once its response came; on this server that is a moment.
-  await withTimeout(
-    Promise.all(requests.map((r) => r.response().catch(() => null))),
-    10_000,
-    'requests without an answer',
-  );
-  // Both times are the browser's own clock: when the request was made, and when the frame was painted.
-  const resources = requests
-    .filter((r) => r.timing().startTime > 0 && r.timing().startTime <= firstFrameAt)
-    .map((r) => r.url());
-  const paths = [page.url(), ...resources]
-    .filter((url) => url.startsWith(baseUrl))
-    .map((url) => decodeURIComponent(new URL(url).pathname.slice(1)) || 'index.html');
-  return { firstFrame, paint, steps, requested: [...new Set(paths)] };
-}
-
-function withTimeout<T>(promise: Promise<T>, ms: number, message: string): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timeout = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error(message)), ms);
-  });
-  return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
-}
-
-export async function coldStart(
-  browser: Browser,
-  url: string,
-  baseUrl: string,
-  slowdown: number,
-  withoutWorker = false,
-): Promise<Start> {
-  const { context, page, firstFrame, requests } = await openPhone(browser, slowdown, withoutWorker);
-  try {
-    await page.goto(url);
-    return await readStart(page, baseUrl, firstFrame, requests);
-  } finally {
-    await context.close();
-  }
-}
-
-/** A fixed amount of start-up work: a script to compile and run, elements to lay out, a frame. */
-const REFERENCE_PAGE = `<!doctype html><meta charset="utf-8"><body><script>
-  const started = performance.now();
-  let sum = 0;
-  const values = Array.from({ length: 200000 }, (_, i) => (i * 2654435761) % 1000003);
-  values.sort((a, b) => a - b);
-  for (const v of values) sum = (sum + v) % 1000000007;
-  const list = document.createElement('ul');
-  for (let i = 0; i < 3000; i++) {
-    const item = document.createElement('li');
-    item.textContent = 'Eintrag ' + i + ' ' + sum;
-    item.style.cssText = 'padding:4px;border-radius:6px;box-shadow:0 2px 4px rgba(0,0,0,.2)';
-    list.appendChild(item);
-  }
-  document.body.appendChild(list);
-  void list.offsetHeight;
-  requestAnimationFrame(() => setTimeout(() => performance.mark('${FIRST_FRAME_MARK}'), 0));
-</script>`;
-
-async function referenceStart(browser: Browser, slowdown: number): Promise<number> {
-  const { context, page, firstFrame } = await openPhone(browser, slowdown);
-  try {
-    await page.route('http://reference.invalid/', (route) =>
-      route.fulfill({ contentType: 'text/html', body: REFERENCE_PAGE }),
-    );
-    await page.goto('http://reference.invalid/');
-    await withTimeout(firstFrame, 60_000, 'reference page: no first frame');
-    return await page.evaluate((mark) => performance.getEntriesByName(mark)[0]!.startTime, FIRST_FRAME_MARK);
-  } finally {
-    await context.close();
-  }
-}
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-};
-
-const round = (value: number, digits = 1) => Math.round(value * 10 ** digits) / 10 ** digits;
-
-function bytesRows(servedDir: string, requested: string[]): BenchRow[] {
-  const totals = new Map<Kind, Encoded & { files: number }>();
-  // A browser's own guesses (a favicon) are not the module's files.
-  const files = requested.filter((path) => existsSync(join(servedDir, path)));
-  for (const path of files) {
-    const file = join(servedDir, path);
-    const size = encodedSize(file);
-    const kind = kindOf(relative(servedDir, file).split(sep).join('/'));
-    const total = totals.get(kind) ?? { raw: 0, gzip: 0, brotli: 0, files: 0 };
-    totals.set(kind, {
-      raw: total.raw + size.raw,
-      gzip: total.gzip + size.gzip,
-      brotli: total.brotli + size.brotli,
-      files: total.files + 1,
+async function transfers(requests: Request[], baseUrl: string): Promise<Transfer[]> {
+  const list: Transfer[] = [];
+  for (const request of requests) {
+    const timing = request.timing();
+    const sizes = await request.sizes().catch(() => null);
+    if (!sizes || timing.responseEnd < 0) continue;
+    const url = request.url();
+    list.push({
+      end: timing.startTime + timing.responseEnd,
+      bytes: sizes.responseBodySize + sizes.responseHeadersSize,
+      path: url.startsWith(baseUrl)
+        ? decodeURIComponent(new URL(url).pathname).split('/').slice(2).join('/')
+        : url,
     });
   }
-  const group = 'startup: bytes requested before the first frame';
-  const rows: BenchRow[] = [];
-  const sum: Encoded = { raw: 0, gzip: 0, brotli: 0 };
-  for (const kind of KINDS) {
-    const total = totals.get(kind);
-    if (!total) continue;
-    sum.raw += total.raw;
-    sum.gzip += total.gzip;
-    sum.brotli += total.brotli;
-    rows.push({
-      group,
-      name: `${kind} (${total.files} file${total.files === 1 ? '' : 's'}), gzip / Brotli`,
-      value: round(total.gzip / KB),
-      unit: `KB / ${round(total.brotli / KB)} KB`,
-    });
-  }
-  rows.push(
-    { group, name: `all ${files.length} files, gzip`, value: round(sum.gzip / KB), unit: 'KB' },
-    {
-      group,
-      name: `all ${files.length} files, Brotli`,
-      value: round(sum.brotli / KB),
-      unit: 'KB',
-      goal: `≤ ${BROTLI_GOAL_BYTES / KB} KB`,
-    },
-  );
-  const all = filesUnder(servedDir).map(encodedSize);
-  rows.push({
-    group,
-    name: 'whole module (dist/), Brotli, for comparison',
-    value: round(all.reduce((s, e) => s + e.brotli, 0) / KB),
-    unit: 'KB',
-  });
-  return rows;
-}
-
-/** The times at which the starts reached a step, of those that reached it. */
-function stepTimes(starts: Start[], step: string): number[] {
-  return starts.map((s) => s.steps[step] ?? -1).filter((t) => t >= 0);
-}
-
-async function firstFrameRows(
-  browser: Browser,
-  url: string,
-  baseUrl: string,
-): Promise<{ rows: BenchRow[]; starts: Start[] }> {
-  const rows: BenchRow[] = [];
-  const starts: Start[] = [];
-  const group = `startup: navigation to the first frame, cold, median of ${RUNS}`;
-  for (const slowdown of SLOWDOWNS) {
-    const module: Start[] = [];
-    const mainThread: Start[] = [];
-    const reference: number[] = [];
-    // In turn, so that a busy moment of the machine weighs on all alike.
-    const steps = [
-      async () => module.push(await coldStart(browser, url, baseUrl, slowdown)),
-      async () => reference.push(await referenceStart(browser, slowdown)),
-      async () => mainThread.push(await coldStart(browser, url, baseUrl, slowdown, true)),
-    ];
-    for (let run = 0; run < RUNS; run++) {
-      const order = run % 2 === 0 ? steps : [...steps].reverse();
-      for (const step of order) await step();
-    }
-    starts.push(...module);
-    const label = slowdown === 1 ? 'no throttling' : `${slowdown}× CPU (DevTools throttling)`;
-    const moduleMs = median(module.map((s) => s.firstFrame));
-    const referenceMs = median(reference);
-    rows.push({
-      group,
-      name: `module, ${label}`,
-      value: round(moduleMs),
-      unit: 'ms',
-      goal: slowdown === 4 ? `≤ ${FIRST_FRAME_GOAL_4X_MS} ms` : undefined,
-    });
-    rows.push({
-      group,
-      name: `  first contentful paint (the browser's), ${label}`,
-      value: round(median(module.map((s) => s.paint))),
-      unit: 'ms',
-    });
-    for (const step of STEP_MARKS) {
-      const times = stepTimes(module, step);
-      if (times.length > 0)
-        rows.push({
-          group,
-          name: `  ${step.replace('module-', '')}, ${label}`,
-          value: round(median(times)),
-          unit: 'ms',
-        });
-    }
-    const mainThreadMs = median(mainThread.map((s) => s.firstFrame));
-    rows.push(
-      { group, name: `reference page, ${label}`, value: round(referenceMs), unit: 'ms' },
-      { group, name: `module / reference, ${label}`, value: round(moduleMs / referenceMs, 2), unit: '×' },
-      // DevTools slows the main thread only: here the character's work is slowed as well.
-      {
-        group,
-        name: `module, the character on the main thread (no OffscreenCanvas), ${label}`,
-        value: round(mainThreadMs),
-        unit: 'ms',
-      },
-    );
-    const mainThreadReady = stepTimes(mainThread, 'module-character-ready');
-    if (mainThreadReady.length > 0)
-      rows.push({
-        group,
-        name: `  character-ready, the character on the main thread, ${label}`,
-        value: round(median(mainThreadReady)),
-        unit: 'ms',
-      });
-  }
-  return { rows, starts };
-}
-
-/** The module built once more with source maps beside it (not referenced from the files), for the profile. */
-async function buildWithSourceMaps(): Promise<string> {
-  const outDir = mkdtempSync(join(tmpdir(), 'confetti-bench-startup-'));
-  await build({
-    root: ROOT,
-    configFile: join(ROOT, 'vite.config.ts'),
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true, sourcemap: 'hidden' },
-  });
-  return outDir;
+  return list;
 }
 
 /**
- * The profile runs from the page's first script until the first-frame mark is set: the page itself
- * starts and ends it (console.profile), so the blank page before is not counted. The mark carries
- * the time of the paint, which comes earlier; the samples after it are left out.
+ * The first frame put on screen after `at`. A screen that stays still sends none: then a picture
+ * of it is taken, at the screencast's size.
  */
-const PROFILE_SCRIPT = `globalThis.__benchProfileStart = performance.now();
-  console.profile('first-frame');
-  new PerformanceObserver((list, observer) => {
-    if (!list.getEntries().some((entry) => entry.name === '${FIRST_FRAME_MARK}')) return;
-    console.profileEnd('first-frame');
-    observer.disconnect();
-  }).observe({ type: 'mark' });`;
+async function frameAfter(screen: ScreenWatch, cdp: CDPSession, at: number): Promise<Frame> {
+  const next = (async () => {
+    for (;;) {
+      const frame = await screen.nextFrame();
+      if (frame.at > at) return frame;
+    }
+  })();
+  const still = new Promise<null>((done) => setTimeout(() => done(null), 1000));
+  const frame = await Promise.race([next, still]);
+  if (frame) return frame;
+  const { data } = await cdp.send('Page.captureScreenshot', {
+    format: 'png',
+    clip: { x: 0, y: 0, width: PHONE.width, height: PHONE.height, scale: 1 },
+  });
+  return { at: Date.now(), png: data };
+}
 
-async function profiledStart(
+let kept = 0;
+function keepFrames(name: string, frames: readonly Frame[], complete: Frame | null, withoutHer: Frame): void {
+  const dir = join(FRAMES_DIR!, `${String(++kept).padStart(3, '0')}-${name}`);
+  mkdirSync(dir, { recursive: true });
+  const index = complete ? frames.indexOf(complete) : -1;
+  const keep = (file: string, frame: Frame | undefined) => {
+    if (frame) writeFileSync(join(dir, file), Buffer.from(frame.png, 'base64'));
+  };
+  keep('complete.png', frames[index]);
+  keep('before.png', index > 0 ? frames[index - 1] : undefined);
+  keep('without-her.png', withoutHer);
+}
+
+const bytesUntil = (list: Transfer[], at: number) =>
+  list.filter((t) => t.end <= at).reduce((s, t) => s + t.bytes, 0);
+
+async function coldStart(
   browser: Browser,
-  url: string,
-): Promise<{ profile: CpuProfile; firstFrame: number; profileStart: number }> {
-  const { context, page, cdp, firstFrame: shown, requests } = await openPhone(browser, 4);
+  baseUrl: string,
+  target: Target,
+  slowdown: number,
+  quota: CpuQuota | null,
+): Promise<Start> {
+  const { context, page, cdp } = await openPhone(browser, { slowdown, withoutWorker: target.withoutWorker });
+  let worker: WorkerWatch | null = null;
+  const screen = await watchScreen(cdp, PHONE.width, PHONE.height);
   try {
-    await cdp.send('Profiler.enable');
-    await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
-    const finished = new Promise<CpuProfile>((done) =>
-      cdp.once('Profiler.consoleProfileFinished', (event) => done(event.profile as CpuProfile)),
+    await context.addInitScript({ content: SIGNAL_SCRIPT });
+    const painted = consoleSignal(page, target.signal);
+    const finished: Request[] = [];
+    page.on('requestfinished', (request) => finished.push(request));
+    if (target.name === 'module') worker = await watchWorkerThreads(browser, slowdown > 1 ? quota : null);
+    await page.goto(baseUrl + target.path, { waitUntil: 'commit' });
+    await withTimeout(painted, 60_000, `${target.name}: no first paint within a minute`);
+    await page.waitForTimeout(SETTLE_MS[slowdown] ?? 3000);
+
+    const hiddenAt = Date.now();
+    const hidden = consoleSignal(page, HIDDEN_SIGNAL);
+    const box = await page.evaluate(
+      ({ selector, signal }): Box | null => {
+        // Two frames on, the one without her has been drawn.
+        const tell = () => requestAnimationFrame(() => requestAnimationFrame(() => console.info(signal)));
+        const bench = window as unknown as { benchHostessBox?: Box; benchHideHostess?: () => void };
+        if (bench.benchHostessBox && bench.benchHideHostess) {
+          bench.benchHideHostess();
+          tell();
+          return bench.benchHostessBox;
+        }
+        const element = document.querySelector<HTMLElement>(selector);
+        if (!element) return null;
+        const { x, y, width, height } = element.getBoundingClientRect();
+        element.style.visibility = 'hidden';
+        tell();
+        return { x, y, width, height };
+      },
+      { selector: MODULE_HOSTESS, signal: HIDDEN_SIGNAL },
     );
-    await page.addInitScript({ content: PROFILE_SCRIPT });
-    await page.goto(url);
-    const { firstFrame } = await readStart(page, url, shown, requests);
-    const profileStart = await page.evaluate(
-      () => (globalThis as { __benchProfileStart?: number }).__benchProfileStart ?? 0,
+    const before = screen.frames.filter((f) => f.at < hiddenAt);
+    const lastStretch = before.filter((f) => f.at >= hiddenAt - AT_REST_MS);
+    // A screen that hardly changes sends few frames: its last few then.
+    const atRest = lastStretch.length >= 2 ? lastStretch : before.slice(-3);
+    await withTimeout(hidden, 10_000, `${target.name}: her box was not hidden`);
+    const withoutHer = await frameAfter(screen, cdp, Date.now());
+    const { origin, paint, steps } = await page.evaluate(
+      (stepMarks) => {
+        const at = (name: string) => performance.getEntriesByName(name)[0]?.startTime ?? -1;
+        return {
+          origin: performance.timeOrigin,
+          paint: at('first-contentful-paint'),
+          steps: Object.fromEntries(stepMarks.map((name) => [name, at(name)])),
+        };
+      },
+      [...STEP_MARKS, FIRST_FRAME_MARK],
     );
-    return { profile: await finished, firstFrame, profileStart };
+    const frames = screen.frames.filter((f) => f.at >= origin && f.at < hiddenAt);
+    const complete = box ? firstCompleteFrame(frames, atRest, withoutHer, box, PHONE.width) : null;
+    const completeAt = complete ? complete.at : null;
+    if (!complete)
+      console.error(
+        `  ${target.name} ${slowdown}x: no frame complete with her (${frames.length} frames, ${atRest.length} at rest)`,
+      );
+    if (FRAMES_DIR) keepFrames(`${target.name}-${slowdown}x`, frames, complete, withoutHer);
+    const workerCpuMs = completeAt === null ? null : (worker?.cpuMsUntil(completeAt) ?? null);
+    const list = await transfers(finished, baseUrl);
+    const kinds = new Map<string, number>();
+    for (const t of list.filter((t) => completeAt !== null && t.end <= completeAt))
+      kinds.set(kindOf(t.path), (kinds.get(kindOf(t.path)) ?? 0) + t.bytes);
+    return {
+      withHostess: completeAt === null ? null : completeAt - origin,
+      firstPaint: paint,
+      bytesBeforePaint: bytesUntil(list, origin + paint),
+      bytesBeforeHostess: completeAt === null ? null : bytesUntil(list, completeAt),
+      kinds,
+      workerCpuMs,
+      steps,
+    };
   } finally {
+    worker?.stop();
+    await screen.stop();
     await context.close();
   }
 }
 
-async function breakdownRows(browser: Browser): Promise<BenchRow[]> {
-  const dir = await buildWithSourceMaps();
-  const server = await serveStatic(dir);
-  try {
-    const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
-    const lookup: SourceLookup = sourceLookup(dir, base);
-    const totals = new Map<string, number[]>();
-    const frames: number[] = [];
-    for (let run = 0; run < PROFILE_RUNS; run++) {
-      const { profile, firstFrame, profileStart } = await profiledStart(browser, `${base}index.html`);
-      frames.push(firstFrame);
-      for (const [category, ms] of profileBreakdown(profile, lookup, firstFrame - profileStart)) {
-        const list = totals.get(category) ?? [];
-        list.push(ms);
-        totals.set(category, list);
-      }
-    }
-    const group = `startup: main thread before the first frame at 4× CPU, median of ${PROFILE_RUNS} profiled starts`;
-    const rows: BenchRow[] = [
-      { group, name: 'first frame (profiling on)', value: round(median(frames)), unit: 'ms' },
-    ];
-    for (const [category, list] of [...totals].sort((a, b) => median(b[1]) - median(a[1])))
-      rows.push({ group, name: category, value: round(median(list)), unit: 'ms' });
-    return rows;
-  } finally {
-    server.close();
-    rmSync(dir, { recursive: true, force: true });
+const present = (values: (number | null)[]) => values.filter((v): v is number => v !== null && v >= 0);
+
+function stepRows(starts: Start[], label: string, group: string): BenchRow[] {
+  const rows: BenchRow[] = [];
+  for (const step of [...STEP_MARKS, FIRST_FRAME_MARK]) {
+    const times = present(starts.map((s) => s.steps[step] ?? null));
+    if (times.length > 0)
+      rows.push({
+        group,
+        name: `  ${step.replace('module-', '')}, ${label}`,
+        value: round(median(times)),
+        unit: 'ms',
+      });
   }
+  return rows;
 }
 
-export default async function startup({ browser, distDir }: BenchContext): Promise<BenchRow[]> {
-  const server = await serveStatic(distDir);
+function kindRows(starts: Start[]): BenchRow[] {
+  const group = 'startup: Brotli bytes over the network before she is on screen, by kind, median per start';
+  const kinds = [...new Set(starts.flatMap((s) => [...s.kinds.keys()]))].sort();
+  return kinds.map((kind) => ({
+    group,
+    name: kind,
+    value: round(
+      median(starts.filter((s) => s.withHostess !== null).map((s) => s.kinds.get(kind) ?? 0)) / KB,
+    ),
+    unit: 'KB',
+  }));
+}
+
+async function startsInTurn(browser: Browser, baseUrl: string, slowdown: number, quota: CpuQuota | null) {
+  const targets = slowdown > 1 ? [MODULE, MODULE_MAIN_THREAD, ...PEER_TARGETS] : [MODULE, ...PEER_TARGETS];
+  const starts = new Map<TargetName, Start[]>(targets.map((t) => [t.name, []]));
+  for (let run = 0; run < RUNS; run++) {
+    // In turn, so that a busy moment of the machine weighs on all alike.
+    const order = run % 2 === 0 ? targets : [...targets].reverse();
+    for (const target of order)
+      starts.get(target.name)!.push(await coldStart(browser, baseUrl, target, slowdown, quota));
+    console.error(`  startup ${slowdown}x: run ${run + 1} of ${RUNS}`);
+  }
+  return starts;
+}
+
+export default async function startup({ browser, distDir }: BenchContext): Promise<BenchResult> {
+  if (!existsSync(join(distDir, 'index.html'))) throw new Error(`no module build in ${distDir}`);
+  const pages = await pagesToServe(distDir);
+  const server = await serveStatic(pages.root);
+  const quota = CpuQuota.create(4);
+  if (!quota)
+    console.error('startup: no CPU quota for her worker here; at 4× her player runs on the main thread');
+  const rows: BenchRow[] = [];
+  const lines: PeerLine[] = [];
   try {
     const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
-    const { rows, starts } = await firstFrameRows(browser, `${base}index.html`, base);
-    // Every start asks for the same files; the union covers one that raced past the mark once.
-    const requested = [...new Set(starts.flatMap((s) => s.requested))].sort();
-    return [...bytesRows(distDir, requested), ...rows, ...(await breakdownRows(browser))];
+    for (const slowdown of SLOWDOWNS) {
+      const starts = await startsInTurn(browser, base, slowdown, quota);
+      const of = (name: TargetName, pick: (s: Start) => number | null) => (starts.get(name) ?? []).map(pick);
+      const peersOf = (pick: (s: Start) => number | null) =>
+        Object.fromEntries(PEERS.map((peer) => [peer, of(peer, pick)])) as Record<Peer, (number | null)[]>;
+      const x = `${slowdown}x`;
+      // Her work slowed as the page's: in her worker under the quota, else on the main thread.
+      const headline = slowdown > 1 && !quota ? 'module-main-thread' : 'module';
+      lines.push(
+        peerLine(
+          `start-with-hostess ${x}`,
+          'ms',
+          of(headline, (s) => s.withHostess),
+          peersOf((s) => s.withHostess),
+        ),
+      );
+      if (slowdown > 1)
+        lines.push(
+          peerLine(
+            `start-with-hostess ${x} main-thread`,
+            'ms',
+            of('module-main-thread', (s) => s.withHostess),
+            peersOf((s) => s.withHostess),
+          ),
+        );
+      lines.push(
+        peerLine(
+          `first-paint ${x}`,
+          'ms',
+          of('module', (s) => s.firstPaint),
+          peersOf((s) => s.firstPaint),
+        ),
+      );
+      lines.push(
+        peerLine(
+          `bytes-before-paint ${x}`,
+          'KB',
+          of('module', (s) => s.bytesBeforePaint),
+          peersOf((s) => s.bytesBeforePaint),
+          KB,
+        ),
+        peerLine(
+          `bytes-before-hostess ${x}`,
+          'KB',
+          of('module', (s) => s.bytesBeforeHostess),
+          peersOf((s) => s.bytesBeforeHostess),
+          KB,
+        ),
+      );
+      const group = `startup at ${x}: the module's own figures, median of ${RUNS} cold starts`;
+      const module = starts.get('module') ?? [];
+      const cpu = present(module.map((s) => s.workerCpuMs));
+      if (cpu.length > 0)
+        rows.push({
+          group,
+          name: `her worker's CPU time until she is on screen${slowdown > 1 && quota ? ' (under a ¼-core quota)' : ''}`,
+          value: round(median(cpu)),
+          unit: 'ms',
+        });
+      const missed = (name: TargetName) =>
+        (starts.get(name) ?? []).filter((s) => s.withHostess === null).length;
+      for (const name of starts.keys())
+        if (missed(name) > 0)
+          rows.push({
+            group,
+            name: `${name}: starts without a complete frame`,
+            value: missed(name),
+            unit: 'starts',
+          });
+      rows.push(...stepRows(module, x, group));
+      if (slowdown > 1)
+        rows.push(
+          ...stepRows(starts.get('module-main-thread') ?? [], `${x}, her player on the main thread`, group),
+        );
+      if (slowdown === SLOWDOWNS[0]) rows.push(...kindRows(module));
+    }
   } finally {
     server.close();
+    pages.dispose();
+    quota?.dispose();
   }
+  if (!process.env.BENCH_SKIP_PROFILE) rows.push(...(await breakdownRows(browser)));
+  return { rows, peers: lines };
 }
