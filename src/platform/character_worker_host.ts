@@ -158,7 +158,6 @@ export class CharacterWorkerHost {
       drawn.push(surface);
     }
     rive.resolveAnimationFrame();
-    for (const { canvas, pictures } of drawn) pictures.keep(canvas, key);
     if (
       !this.drawnReported &&
       [...this.surfaces.values()].some(({ canvas }) => canvas.width > 0 && canvas.height > 0)
@@ -166,5 +165,7 @@ export class CharacterWorkerHost {
       this.drawnReported = true;
       this.post({ type: 'drawn' });
     }
+    // After the report: the page waits for it, the copies can wait.
+    for (const { canvas, pictures } of drawn) pictures.keep(canvas, key);
   }
 }
