@@ -11,11 +11,13 @@ import {
   type FromCharacterWorker,
   type ToCharacterWorker,
 } from './character_protocol';
+import { DrawnFrameCache, pictureKey } from './drawn_frame_cache';
 import { decodeRiveFile, drawArtboard, RuntimeAnimation, type DecodedRiveFile } from './rive_player';
 
 interface WorkerSurface {
   canvas: OffscreenCanvas;
   renderer: WrappedRenderer;
+  pictures: DrawnFrameCache;
 }
 
 /** Whether this scope can draw the character: a 2D context on an OffscreenCanvas. */
@@ -65,6 +67,7 @@ export class CharacterWorkerHost {
           break;
         case 'drop':
           this.surfaces.get(message.id)?.renderer.delete();
+          this.surfaces.get(message.id)?.pictures.drop();
           this.surfaces.delete(message.id);
           break;
         case 'frame':
@@ -112,18 +115,20 @@ export class CharacterWorkerHost {
     canvas.height = height;
     // The renderer asks its canvas for nothing but a 2D context, which an OffscreenCanvas has.
     const renderer = this.decoded!.rive.makeRenderer(canvas as unknown as HTMLCanvasElement);
-    this.surfaces.set(id, { canvas, renderer });
+    this.surfaces.set(id, { canvas, renderer, pictures: new DrawnFrameCache() });
     this.stale = true;
   }
 
   private frame(ops: number[], sizes: number[]): void {
     const { rive, artboard } = this.decoded!;
+    const applied: number[] = [];
     for (let i = 0; i < ops.length;) {
       const code = ops[i++];
       if (code === OP_APPLY) {
         const index = ops[i++]!;
         const seconds = ops[i++]!;
         this.animations[index]?.apply(seconds);
+        applied.push(index, seconds);
       } else if (code === OP_ADVANCE) {
         // The runtime says whether any object changed; a held pose changes none.
         if (artboard.advance(ops[i++]!)) this.stale = true;
@@ -145,7 +150,13 @@ export class CharacterWorkerHost {
     }
     if (!this.stale || this.surfaces.size === 0) return;
     this.stale = false;
-    for (const { canvas, renderer } of this.surfaces.values()) drawArtboard(rive, artboard, renderer, canvas);
+    const key = pictureKey(applied);
+    const drawn: WorkerSurface[] = [];
+    for (const surface of this.surfaces.values()) {
+      if (surface.pictures.copyInto(surface.canvas, key)) continue;
+      drawArtboard(rive, artboard, surface.renderer, surface.canvas);
+      drawn.push(surface);
+    }
     rive.resolveAnimationFrame();
     if (
       !this.drawnReported &&
@@ -154,5 +165,7 @@ export class CharacterWorkerHost {
       this.drawnReported = true;
       this.post({ type: 'drawn' });
     }
+    // After the report: the page waits for it, the copies can wait.
+    for (const { canvas, pictures } of drawn) pictures.keep(canvas, key);
   }
 }

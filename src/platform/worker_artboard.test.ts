@@ -203,6 +203,8 @@ describe('the page side, at start', () => {
 function fakeRuntime() {
   const calls: string[] = [];
   let changed = true;
+  let applied = 0;
+  let drawHook: (seconds: number) => void = () => {};
   const names = ['wackeln', 'lachen'];
   const artboard = {
     name: 'Lumo',
@@ -213,12 +215,16 @@ function fakeRuntime() {
       calls.push(`advance ${dt}`);
       return changed;
     },
-    draw: () => calls.push('draw'),
+    draw: () => {
+      calls.push('draw');
+      drawHook(applied);
+    },
   };
   class LinearAnimationInstance {
     time = 0;
     constructor(private readonly animation: { name: string }) {}
     apply(mix: number): void {
+      if (this.animation.name === 'wackeln') applied = this.time;
       calls.push(`apply ${this.animation.name} ${this.time} ${mix}`);
     }
   }
@@ -240,6 +246,8 @@ function fakeRuntime() {
     decoded,
     calls,
     holdStill: () => (changed = false),
+    /** Called with the nod's last position whenever the artboard is drawn. */
+    onDraw: (hook: (seconds: number) => void) => (drawHook = hook),
     rive: rive as unknown as RiveCanvas,
     artboard: artboard as unknown as Artboard,
   };
@@ -338,6 +346,52 @@ describe('the worker side', () => {
 
     await worker.handle({ type: 'drop', id: 1 });
     expect(runtime.calls.at(-1)).toBe('delete renderer');
+  });
+
+  test('a loop that comes round again is copied from its first drawing, until anything else changes', async () => {
+    const bitmaps: string[] = [];
+    vi.stubGlobal('createImageBitmap', async (source: { picture: string }) => {
+      bitmaps.push(source.picture);
+      return { picture: source.picture, close: vi.fn() };
+    });
+    const { worker, runtime } = host();
+    await worker.handle({ type: 'load', fileUrl: 'girl.riv' });
+    const copied: string[] = [];
+    const canvas = {
+      width: 0,
+      height: 0,
+      picture: '',
+      getContext: () => ({
+        save() {},
+        restore() {},
+        setTransform() {},
+        clearRect() {},
+        drawImage: (bitmap: { picture: string }) => copied.push(bitmap.picture),
+      }),
+    } as unknown as OffscreenCanvas & { picture: string };
+    runtime.onDraw((seconds) => (canvas.picture = `at ${seconds} ${canvas.width}`));
+    await worker.handle({ type: 'surface', id: 1, canvas, width: 292, height: 272 });
+    const frame = async (ops: number[], width = 292) => {
+      runtime.calls.length = 0;
+      copied.length = 0;
+      await worker.handle({ type: 'frame', ops: [...ops, OP_ADVANCE, 1 / 30], sizes: [1, width, 272] });
+      await Promise.resolve();
+      return { drew: runtime.calls.includes('draw'), copied: [...copied] };
+    };
+    const nod = (seconds: number) => [OP_APPLY, 0, seconds];
+    const cases: [string, number[], number, { drew: boolean; copied: string[] }][] = [
+      ['first loop', nod(0.5), 292, { drew: true, copied: [] }],
+      ['first loop', nod(0.6), 292, { drew: true, copied: [] }],
+      ['second loop', nod(0.5), 292, { drew: false, copied: ['at 0.5 292'] }],
+      // Two animations at once: their pictures depend on more than one position.
+      ['with a laugh', [...nod(0.6), OP_APPLY, 1, 0.2], 292, { drew: true, copied: [] }],
+      ['the nod alone again', nod(0.6), 292, { drew: true, copied: [] }],
+      ['a new size', nod(0.6), 300, { drew: true, copied: [] }],
+      ['the loop at that size', nod(0.6), 300, { drew: false, copied: ['at 0.6 300'] }],
+    ];
+    const seen = [];
+    for (const [, ops, width] of cases) seen.push(await frame(ops, width));
+    expect(seen).toEqual(cases.map(([, , , expected]) => expected));
   });
 
   test('a frame it cannot read is reported once, and the character stands still from then on', async () => {

@@ -143,6 +143,16 @@ describe('the nod', () => {
   });
 });
 
+describe('the idle loop', () => {
+  test('the nod alone is shown on its frame grid, so every loop shows the same positions', () => {
+    // Frames a little early or late, as a busy display delivers them, over several loops.
+    const shown = Array.from({ length: 400 }, (_, i) => step(1 / 30 + ((i % 7) - 3) / 1000)).flat();
+    const onGrid = (time: number, rate: number) => Math.abs(time * rate - Math.round(time * rate)) < 1e-9;
+    const off = shown.filter(([, time]) => !onGrid(time, time >= 1.75 && time < 2 ? 60 : 30));
+    expect(off).toEqual([]);
+  });
+});
+
 describe('frame rate', () => {
   type Flag = 'playSmile' | 'playSmileFull' | 'playWink' | 'playSad' | 'playBubble1' | 'playConfetti';
   test.each<[string, { nodTime?: number; stopped?: boolean; flag?: Flag }, number]>([
@@ -225,8 +235,8 @@ describe('laugh and sad play in two halves', () => {
     expect(steps(18, 0.125)).toEqual(Array.from({ length: 18 }, (_, i) => [['lachen', (i + 1) * 0.125]]));
     expect(girl.playSmile).toBe(false);
     expect(girl.smileTime).toBe(2.25);
-    // The expression holds while the nod resumes.
-    expect(step(0.25)).toEqual([['wackeln', 0.25]]);
+    // The expression holds while the nod resumes (alone again: on its 30-a-second grid).
+    expect(step(0.25)).toEqual([['wackeln', 7 / 30]]);
 
     girl.playSmileFull = true;
     expect(step(0.5)).toEqual([
@@ -248,7 +258,7 @@ describe('laugh and sad play in two halves', () => {
     girl.playSmile = true;
     expect(step(1 / 60)).toEqual([['lachen', 2.25 + 1 / 60]]);
     expect(girl.playSmile).toBe(false);
-    expect(step(0.25)).toEqual([['wackeln', 0.25]]);
+    expect(step(0.25)).toEqual([['wackeln', 7 / 30]]);
   });
 
   test('playSad pauses the nod, stops at 70 % and holds; playSadFull rewinds and leaves the nod', () => {
@@ -257,7 +267,7 @@ describe('laugh and sad play in two halves', () => {
     expect(steps(17, 0.125)).toEqual(Array.from({ length: 17 }, (_, i) => [['traurig', (i + 1) * 0.125]]));
     expect(girl.playSad).toBe(false);
     expect(girl.sadTime).toBe(2.125);
-    expect(step(0.25)).toEqual([['wackeln', 0.25]]);
+    expect(step(0.25)).toEqual([['wackeln', 7 / 30]]);
 
     girl.playSadFull = true;
     expect(step(0.5)).toEqual([

@@ -23,6 +23,13 @@ const NOD_REST_SECONDS = 0.75;
 const IDLE_FRAMES_PER_SECOND = 30;
 /** The blink late in the nod: at the full rate, so her closed eyes never fall between two frames. */
 const NOD_BLINK_SECONDS = { from: 1.75, to: 2 };
+const BLINK_FRAMES_PER_SECOND = 60;
+/** The nod's position as shown: on a grid of its frame rate, so that each loop shows the same pictures. */
+function nodPosition(seconds: number, blinking: boolean): number {
+  const rate = blinking ? BLINK_FRAMES_PER_SECOND : IDLE_FRAMES_PER_SECOND;
+  // A hair over, so that a position on the grid stays where it is despite rounding.
+  return Math.floor(seconds * rate + 1e-6) / rate;
+}
 /** The laugh and the sad look play in two halves, split here. */
 const SMILE_HOLD_FRACTION = 0.75;
 const SAD_HOLD_FRACTION = 0.7;
@@ -159,23 +166,31 @@ export class GirlController implements ArtboardController {
   }
 
   frameInterval(): number {
-    const playing =
+    return this.playing() || this.blinking() ? 0 : 1 / IDLE_FRAMES_PER_SECOND;
+  }
+
+  /** Whether anything but the nod plays. */
+  private playing(): boolean {
+    return (
       this.playSmile ||
       this.playSmileFull ||
       this.playWink ||
       this.playSad ||
       this.playSadFull ||
-      [...ONE_SHOTS_BEFORE_EXPRESSIONS, CONFETTI_SHOT].some(({ flag }) => this[flag]);
-    const blinking =
-      !this.nodStopped && this.nodTime >= NOD_BLINK_SECONDS.from && this.nodTime < NOD_BLINK_SECONDS.to;
-    return playing || blinking ? 0 : 1 / IDLE_FRAMES_PER_SECOND;
+      [...ONE_SHOTS_BEFORE_EXPRESSIONS, CONFETTI_SHOT].some(({ flag }) => this[flag])
+    );
+  }
+
+  private blinking(): boolean {
+    return !this.nodStopped && this.nodTime >= NOD_BLINK_SECONDS.from && this.nodTime < NOD_BLINK_SECONDS.to;
   }
 
   apply(_artboard: CharacterArtboard, dt: number): void {
     if (!this.playSmile && !this.playSad && !this.nodStopped) {
       this.nodTime += dt;
       if (this.nodTime >= lengthOf(this._nodAnimation)) this.nodTime = 0;
-      this._nodAnimation.apply(this.nodTime);
+      // Alone, her idle loop: shown on its frame grid. With anything else, where it stands.
+      this._nodAnimation.apply(this.playing() ? this.nodTime : nodPosition(this.nodTime, this.blinking()));
     }
 
     for (const shot of ONE_SHOTS_BEFORE_EXPRESSIONS) this.playOneShot(shot, dt);
