@@ -6,6 +6,7 @@
  */
 import { chromium, type Browser, type Frame, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
+import { docsSnippet } from '../docs_snippet';
 import { playToResult, type ShopDriver } from '../web_shop/play_to_verdict';
 import { startWebShop, type WebShop } from '../web_shop/web_shop_servers';
 
@@ -144,5 +145,32 @@ describe('the sample web shop', () => {
     for (const origin of shop.hostOrigins) expect(warnings[0]?.text).toContain(origin);
     await expect(page.getByTestId('loader').isVisible()).resolves.toBe(true);
     await context.close();
+  }, 120_000);
+});
+
+describe('the web page snippet of the host protocol, as written', () => {
+  const snippet = docsSnippet('docs/host-protocol.md', 'A browser test runs this block as written', 'js');
+
+  test('holds a back press made before the module is up, then closes the module without an error', async () => {
+    // A page of the shop's origin around the module, with the shop's own record and verdict.
+    const pageUrl = shop.addShopPage(
+      'snippet.html',
+      `<!doctype html><iframe id="game" src="${shop.moduleUrl}" style="width:390px;height:844px"></iframe>
+      <script>window.startupRecord = { muted: true }; window.verdictFor = () => ({ discount: 10 });</script>
+      <script>${snippet}</script>`,
+    );
+    const { context, page, errors } = await openShop(pageUrl);
+    // Sent at once, long before the module listens: held, then answered once it is shown.
+    const answered = page.evaluate(() =>
+      (window as unknown as { sendToModule(c: string, t: string): Promise<unknown> }).sendToModule(
+        'backPressed',
+        'pressed',
+      ),
+    );
+    // Outside a game the back press asks to close: the snippet lets the module stop, then removes it.
+    await page.waitForSelector('iframe#game', { state: 'detached', timeout: 30_000 });
+    await expect(answered).resolves.toBeNull();
+    await context.close();
+    expect(errors).toEqual([]);
   }, 120_000);
 });

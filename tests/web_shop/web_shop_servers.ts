@@ -3,7 +3,7 @@
  * them: the module built with the shop's origins, served with its precompressed files and the
  * documented headers (`frame-ancestors`, caching).
  */
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -20,6 +20,10 @@ export interface WebShop {
   foreignShopUrl: string;
   /** The origins the module was built for. */
   hostOrigins: string[];
+  /** The module page, on its server that lets the shop frame it. */
+  moduleUrl: string;
+  /** Puts another page on the shop's server; its address. */
+  addShopPage(name: string, html: string): string;
   close(): Promise<void>;
 }
 
@@ -85,6 +89,11 @@ export async function startWebShop(): Promise<WebShop> {
     shopUrl: page(shop.port, framed.port),
     foreignShopUrl: page(foreignShop.port, unframed.port),
     hostOrigins,
+    moduleUrl: `http://127.0.0.1:${framed.port}/index.html`,
+    addShopPage: (name, html) => {
+      writeFileSync(join(shopDir, name), html);
+      return `http://127.0.0.1:${shop.port}/${name}`;
+    },
     close: async () => {
       for (const server of servers) {
         server.closeAllConnections();
