@@ -47,7 +47,7 @@ afterAll(() => {
   if (tmp) rmSync(tmp, { recursive: true, force: true });
 });
 
-test('the tarball holds the built module, its declarations, the schemas and no source or tests', () => {
+test('the tarball holds the built package, its declarations, the schemas and no source or tests', () => {
   const files = execFileSync('tar', ['-tzf', tarball], { encoding: 'utf8' }).trim().split('\n').sort();
   expect(files.filter((file) => /\.(ts|tsx)$/.test(file) && !file.endsWith('.d.ts'))).toEqual([]);
   expect(files).toEqual(
@@ -65,6 +65,8 @@ test('the tarball holds the built module, its declarations, the schemas and no s
     readFileSync(join(consumer, 'node_modules/confetti-host/package.json'), 'utf8'),
   );
   expect([manifest.dependencies, manifest.peerDependencies]).toEqual([undefined, undefined]);
+  // One version for the module and its package, so a host matches the package to dist/version.json.
+  expect(manifest.version).toBe(JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')).version);
 });
 
 /** A host written against the package, with the mistakes its types must refuse. */
