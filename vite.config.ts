@@ -1,4 +1,4 @@
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin, type ViteDevServer } from 'vite';
 import react from '@vitejs/plugin-react';
 import { cpSync, createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, resolve } from 'node:path';
@@ -28,7 +28,7 @@ const MIME: Record<string, string> = {
   '.css': 'text/css',
 };
 
-function serveFolder(urlPrefix: string, dir: string): Plugin['configureServer'] {
+function serveFolder(urlPrefix: string, dir: string): (server: ViteDevServer) => void {
   return (server) => {
     server.middlewares.use((req, res, next) => {
       const url = requestPath(req.url);
@@ -56,16 +56,27 @@ function moduleAssets(): Plugin {
   };
 }
 
-function avatarPack(): Plugin {
+/**
+ * The avatar pack beside the module page, where the module looks for it by default (its page's
+ * folder). The workbench's own pages under host/ (previews, gallery) run the module's components
+ * too, with host/ as their folder, so the dev server and the workbench build have it there as well.
+ */
+function avatarPack(workbench: boolean): Plugin {
   let outDir = '';
+  const serveRoot = serveFolder('/', AVATARS_DIR);
+  const serveHost = serveFolder('/host/', AVATARS_DIR);
   return {
     name: 'avatar-pack',
     configResolved(config) {
       outDir = resolve(config.root, config.build.outDir);
     },
-    configureServer: serveFolder('/', AVATARS_DIR),
+    configureServer(server) {
+      serveRoot(server);
+      serveHost(server);
+    },
     writeBundle() {
       cpSync(AVATARS_DIR, outDir, { recursive: true });
+      if (workbench) cpSync(AVATARS_DIR, join(outDir, 'host'), { recursive: true });
     },
   };
 }
@@ -157,7 +168,13 @@ const WORKBENCH_PAGES: Record<string, string> = {
 export default defineConfig(({ mode }) => {
   const workbench = mode === 'workbench';
   const { VITE_AVATAR_BASE_URL } = loadEnv(mode, ROOT, 'VITE_');
-  const plugins = [react(), chunkAddressPlugin(), moduleAssets(), avatarPack(), contentSecurityPolicyMeta(VITE_AVATAR_BASE_URL)];
+  const plugins = [
+    react(),
+    chunkAddressPlugin(),
+    moduleAssets(),
+    avatarPack(workbench),
+    contentSecurityPolicyMeta(VITE_AVATAR_BASE_URL),
+  ];
   return {
     base: './',
     publicDir: false,

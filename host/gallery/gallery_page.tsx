@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { FONT_FAMILIES, fontStack } from '../../src/platform/fonts';
+import { readModuleSettings } from '../../src/platform/module_settings';
 import { DISCOUNT_COUPON_DATA_URL } from '../../src/ui_components/icons/discount_coupon';
 import { Icon } from '../../src/ui_components/icons/icon';
 import { ICON_NAMES } from '../../src/ui_components/icons/icon_set';
@@ -94,8 +95,7 @@ function CouponPreview() {
 }
 
 function Avatars() {
-  // The dev server and the workbench build serve the avatar pack at their root.
-  const base = location.origin + '/';
+  const base = readModuleSettings().avatarBaseUrl;
   const [selected, setSelected] = useState(1);
   return (
     <div className="avatars">
