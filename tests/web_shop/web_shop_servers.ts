@@ -61,8 +61,11 @@ export async function startWebShop(): Promise<WebShop> {
   const unframed = await listen(moduleDir, moduleHeaders(null));
   const servers: Server[] = [shop.server, foreignShop.server, framed.server, unframed.server];
 
-  const previous = process.env.VITE_HOST_ORIGIN;
+  // As a host builds it: a production build of the module (the test runner's NODE_ENV would give
+  // React's development build) for the shop's origins.
+  const previous = { VITE_HOST_ORIGIN: process.env.VITE_HOST_ORIGIN, NODE_ENV: process.env.NODE_ENV };
   process.env.VITE_HOST_ORIGIN = hostOrigins.join(',');
+  process.env.NODE_ENV = 'production';
   try {
     await build({
       configFile: join(ROOT, 'vite.config.ts'),
@@ -72,8 +75,10 @@ export async function startWebShop(): Promise<WebShop> {
       build: { outDir: moduleDir, emptyOutDir: true },
     });
   } finally {
-    if (previous === undefined) delete process.env.VITE_HOST_ORIGIN;
-    else process.env.VITE_HOST_ORIGIN = previous;
+    for (const [name, value] of Object.entries(previous)) {
+      if (value === undefined) delete process.env[name];
+      else process.env[name] = value;
+    }
   }
   await build({
     configFile: false,
