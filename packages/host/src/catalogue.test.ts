@@ -46,7 +46,7 @@ const OUT_CASES: { [K in OutChannel]: [ChannelTypes[K]['message'], ChannelTypes[
   highscoreTime: ['480', null],
   highscoreCollect: ['18', null],
   winOrLoose: [
-    { gameType: 'turns', highscore: 250 },
+    { gameType: 'turns', highscore: 250, log: 'AQID' },
     { discount: 15, topTen: [{ name: 'Konfetti-Kapitän', rank: 1 }, null], position: { isUserScore: true } },
   ],
   gameStarted: ['true', null],

@@ -36,6 +36,10 @@ export interface StartupRecord {
   textResource?: TextTable | null;
   isA11yModeActive?: boolean | null;
   a11yModeHintShown?: boolean | null;
+  /** Seed of the visit's games, 32 to 128 hex digits; without it every game seeds itself. */
+  gameSeed?: string | null;
+  /** The result on "winOrLoose" carries the game's log as "log". */
+  wantGameLog?: boolean | null;
 }
 
 export type GameType = 'turns' | 'time' | 'collect';
@@ -45,6 +49,8 @@ export interface GameResult {
   gameType: GameType;
   /** Points in "turns" and "time", the moves used in "collect"; sent whether or not it is a new best. */
   highscore: number;
+  /** The game's log (base64url), only when the start-up record asked for it with "wantGameLog". */
+  log?: string;
 }
 
 /** One scoreboard entry; each key is optional and takes its default when missing or null. */

@@ -26,6 +26,8 @@ const FULL_RECORD = {
   textResource: { appgame_cta_shuffle: 'Mischen' },
   isA11yModeActive: true,
   a11yModeHintShown: true,
+  gameSeed: '0123456789abcdef0123456789ABCDEF',
+  wantGameLog: true,
 } satisfies Required<StartupRecord>;
 
 const FULL_ENTRY = {
@@ -73,6 +75,7 @@ describe('the start-up record schema', () => {
     ['a misspelt key', { highScoreClassic: 250 }],
     ['a text key the module does not have', { textResource: { appgame_cta_shufle: 'Mischen' } }],
     ['an identity without a name', { userParameter: { avatarId: 4 } }],
+    ['a seed that is too short', { gameSeed: '0123abcd' }],
   ])('refuses %s', (_case, record) => {
     expect(schemaErrors(startupRecordSchema, record)).not.toEqual([]);
   });

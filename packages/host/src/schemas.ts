@@ -97,6 +97,12 @@ export const startupRecordSchema = {
     },
     isA11yModeActive: boolean('The accessibility mode is on.'),
     a11yModeHintShown: boolean('The hint that offers the accessibility mode was shown before.'),
+    gameSeed: {
+      description: "Seed of the visit's games; without it every game seeds itself.",
+      type: ['string', 'null'],
+      pattern: '^[0-9a-fA-F]{32,128}$',
+    },
+    wantGameLog: boolean('The result on "winOrLoose" carries the game\'s log as "log".'),
   },
 } as const;
 

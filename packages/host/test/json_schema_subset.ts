@@ -30,6 +30,12 @@ export function schemaErrors(schema: Schema, value: unknown, root: Schema = sche
       return [`${path}: not ${allowed.join(' or ')}`];
   }
   if (Array.isArray(schema.enum) && !schema.enum.includes(value)) errors.push(`${path}: not in enum`);
+  if (
+    typeof value === 'string' &&
+    typeof schema.pattern === 'string' &&
+    !new RegExp(schema.pattern).test(value)
+  )
+    errors.push(`${path}: does not match ${schema.pattern}`);
   if (typeof value === 'number') {
     if (typeof schema.minimum === 'number' && value < schema.minimum) errors.push(`${path}: below minimum`);
     if (typeof schema.maximum === 'number' && value > schema.maximum) errors.push(`${path}: above maximum`);
