@@ -54,11 +54,32 @@ const layerZones = LAYERS.flatMap((layer, index) => {
 
 // Outside src/: the module knows none of its tools; tools and the host pages know only the module;
 // tests may use the host pages and tools; benchmarks may also use the browser test helpers.
+// The host package shares the module's catalogue, records and rules (bridge, data, game) and
+// nothing else of it; sample hosts know only the package.
+const SHARED_WITH_HOST_PACKAGE = ['src/bridge', 'src/data', 'src/game'];
+const MODULE_PARTS = LAYERS.flat();
 const folderZones = [
   {
     target: 'src',
-    from: ['host', 'tools', 'tests', 'bench'],
-    message: 'The module never imports host/, tools/, tests/ or bench/.',
+    from: ['host', 'tools', 'tests', 'bench', 'packages', 'examples'],
+    message: 'The module never imports host/, tools/, tests/, bench/, packages/ or examples/.',
+  },
+  {
+    target: 'packages/host/src',
+    from: [
+      ...MODULE_PARTS.filter((part) => !SHARED_WITH_HOST_PACKAGE.includes(part)),
+      'host',
+      'tools',
+      'tests',
+      'bench',
+      'examples',
+    ],
+    message: 'The host package imports only src/bridge, src/data and src/game of the module.',
+  },
+  {
+    target: 'examples',
+    from: ['src', 'host', 'tools', 'tests', 'bench'],
+    message: 'Sample hosts use the module only through the host package (confetti-host).',
   },
   {
     target: 'tools',

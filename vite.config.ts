@@ -1,9 +1,10 @@
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin, type ViteDevServer } from 'vite';
 import react from '@vitejs/plugin-react';
-import { cpSync, createReadStream, existsSync, statSync } from 'node:fs';
+import { cpSync, createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, resolve } from 'node:path';
 import { chunkAddressPlugin } from './tools/chunk_address_plugin.ts';
 import { contentSecurityPolicy } from './tools/content_security_policy.ts';
+import { hostHandoffFiles, VERSION_META_NAME } from './tools/host_handoff.ts';
 import { precompress } from './tools/precompress.ts';
 import { requestPath, resolveInside } from './tools/safe_path.ts';
 
@@ -11,8 +12,10 @@ const ROOT = import.meta.dirname;
 // The module refers to its assets by fixed names ("assets/rive/…", "assets/audio/…"), so they are
 // served and copied verbatim from src/assets instead of being hashed into the bundle.
 const ASSETS_DIR = resolve(ROOT, 'src/assets');
-// Files the substitute host serves itself (for example the avatar pictures).
-const HOST_STATIC_DIR = resolve(ROOT, 'host/static');
+// The twelve avatar pictures, under the path the module asks for them, beside the module page: a
+// host serves them from the module's folder or copies them to its own avatar address.
+const AVATARS_DIR = resolve(ROOT, 'src/avatars');
+const VERSION: string = JSON.parse(readFileSync(resolve(ROOT, 'package.json'), 'utf8')).version;
 
 const MIME: Record<string, string> = {
   '.svg': 'image/svg+xml',
@@ -25,7 +28,7 @@ const MIME: Record<string, string> = {
   '.css': 'text/css',
 };
 
-function serveFolder(urlPrefix: string, dir: string): Plugin['configureServer'] {
+function serveFolder(urlPrefix: string, dir: string): (server: ViteDevServer) => void {
   return (server) => {
     server.middlewares.use((req, res, next) => {
       const url = requestPath(req.url);
@@ -53,16 +56,49 @@ function moduleAssets(): Plugin {
   };
 }
 
-function hostStatic(): Plugin {
+/**
+ * The avatar pack beside the module page, where the module looks for it by default (its page's
+ * folder). The workbench's own pages under host/ (previews, gallery) run the module's components
+ * too, with host/ as their folder, so the dev server and the workbench build have it there as well.
+ */
+function avatarPack(workbench: boolean): Plugin {
   let outDir = '';
+  const serveRoot = serveFolder('/', AVATARS_DIR);
+  const serveHost = serveFolder('/host/', AVATARS_DIR);
   return {
-    name: 'host-static',
+    name: 'avatar-pack',
     configResolved(config) {
       outDir = resolve(config.root, config.build.outDir);
     },
-    configureServer: serveFolder('/', HOST_STATIC_DIR),
+    configureServer(server) {
+      serveRoot(server);
+      serveHost(server);
+    },
     writeBundle() {
-      if (existsSync(HOST_STATIC_DIR)) cpSync(HOST_STATIC_DIR, outDir, { recursive: true });
+      cpSync(AVATARS_DIR, outDir, { recursive: true });
+      if (workbench) cpSync(AVATARS_DIR, join(outDir, 'host'), { recursive: true });
+    },
+  };
+}
+
+/**
+ * What a host's engineers take from the build besides the module: the default text table to edit
+ * a copy of, and the module's version, also as a meta tag of the module page.
+ */
+function hostHandoff(): Plugin {
+  return {
+    name: 'host-handoff',
+    apply: 'build',
+    generateBundle() {
+      for (const [fileName, source] of Object.entries(hostHandoffFiles(VERSION)))
+        this.emitFile({ type: 'asset', fileName, source });
+    },
+    transformIndexHtml: {
+      order: 'pre',
+      handler(_html, context) {
+        if (resolve(ROOT, '.' + context.path) !== MODULE_PAGES.module) return;
+        return [{ tag: 'meta', attrs: { name: VERSION_META_NAME, content: VERSION }, injectTo: 'head' }];
+      },
     },
   };
 }
@@ -129,16 +165,20 @@ const WORKBENCH_PAGES: Record<string, string> = {
   gallery: resolve(ROOT, 'host/gallery.html'),
 };
 
-export default defineConfig(({ command, mode }) => {
+export default defineConfig(({ mode }) => {
   const workbench = mode === 'workbench';
-  // The dev server is the workbench, so it serves the host's files too.
-  const withHost = workbench || command === 'serve';
   const { VITE_AVATAR_BASE_URL } = loadEnv(mode, ROOT, 'VITE_');
-  const plugins = [react(), chunkAddressPlugin(), moduleAssets(), contentSecurityPolicyMeta(VITE_AVATAR_BASE_URL)];
+  const plugins = [
+    react(),
+    chunkAddressPlugin(),
+    moduleAssets(),
+    avatarPack(workbench),
+    contentSecurityPolicyMeta(VITE_AVATAR_BASE_URL),
+  ];
   return {
     base: './',
     publicDir: false,
-    plugins: [...plugins, ...(withHost ? [hostStatic()] : []), precompressed()],
+    plugins: [...plugins, hostHandoff(), precompressed()],
     build: {
       // `vite build` writes the module alone to dist/, which a host copies into its app;
       // `--mode workbench` writes the module with the workbench pages beside it, to dist-workbench/.

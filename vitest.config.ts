@@ -7,6 +7,7 @@ export default defineConfig({
       'host/**/*.test.{ts,tsx}',
       'tools/**/*.test.{ts,tsx}',
       'bench/*.test.ts',
+      'packages/*/src/**/*.test.ts',
     ],
     environment: 'happy-dom',
     restoreMocks: true,

@@ -1,6 +1,6 @@
 /**
- * Writes the module's SVG pictures (src/assets/images/) and the avatar pictures that the substitute
- * host serves (host/static/mobile/consumer-app/trubelix_game/). Deterministic: rerunning it writes
+ * Writes the module's SVG pictures (src/assets/images/) and the avatar pictures that the
+ * module ships for its hosts (src/avatars/mobile/consumer-app/trubelix_game/). Deterministic: rerunning it writes
  * the same bytes.
  *
  *   npx tsx tools/make_pictures.ts           write every picture

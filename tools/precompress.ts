@@ -35,7 +35,11 @@ export function worthServing(size: number, compressedSize: number): boolean {
 
 const isSibling = (path: string) => Object.keys(SIBLINGS).some((suffix) => path.endsWith(suffix));
 
-/** Writes the siblings of every file under `dir` (not of siblings) where they are worth serving. */
+/**
+ * Writes the siblings of every file under `dir` (not of siblings): both where both are worth
+ * serving, else neither. A file with only one sibling gets `Vary: Accept-Encoding` from some
+ * servers and not from others, by the request's encodings, and caches then mix up the forms.
+ */
 export async function precompress(dir: string): Promise<void> {
   const entries = await readdir(dir, { recursive: true, withFileTypes: true });
   const files = entries
@@ -45,10 +49,11 @@ export async function precompress(dir: string): Promise<void> {
   await Promise.all(
     files.map(async (file) => {
       const bytes = await readFile(file);
-      for (const [suffix, compress] of Object.entries(SIBLINGS)) {
-        const compressed = await compress(bytes);
-        if (worthServing(bytes.length, compressed.length)) await writeFile(file + suffix, compressed);
-      }
+      const siblings = await Promise.all(
+        Object.entries(SIBLINGS).map(async ([suffix, compress]) => [suffix, await compress(bytes)] as const),
+      );
+      if (!siblings.every(([, compressed]) => worthServing(bytes.length, compressed.length))) return;
+      for (const [suffix, compressed] of siblings) await writeFile(file + suffix, compressed);
     }),
   );
 }

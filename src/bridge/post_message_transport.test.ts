@@ -165,3 +165,64 @@ test('on a real window it listens to message events and checks their origin and 
   transport.close();
   expect(parent.postMessage.mock.calls).toEqual([['{"type":"reply","id":3,"text":null}', SHOP]]);
 });
+
+describe('several host origins', () => {
+  const STAGE = 'https://stage.shop.example';
+
+  test('without a hint an envelope goes to each, and the first answer fixes the one', async () => {
+    const module = new PostMessageTransport({ target: shop, targetOrigin: [STAGE, SHOP], receiver: frame });
+    expect(module.targetOrigin).toBeNull();
+    hostChannel('startup', hostEnd).setMessageHandler(() => ({ muted: true }));
+    await expect(settled(hostChannel('startup', module).send('getStartupJson'))).resolves.toEqual({
+      muted: true,
+    });
+    expect(shop.postMessage.mock.calls.map(([, origin]) => origin)).toEqual([STAGE, SHOP]);
+    expect(module.targetOrigin).toBe(SHOP);
+    await settled(module.send('mute', 'string', 'true'));
+    expect(shop.postMessage.mock.calls.slice(2).map(([, origin]) => origin)).toEqual([SHOP]);
+  });
+
+  test('the embedding page’s origin, where the browser tells it, is taken at once', () => {
+    const module = new PostMessageTransport({
+      target: shop,
+      targetOrigin: `${STAGE}, ${SHOP}/`.split(','),
+      peerOrigin: SHOP,
+      receiver: frame,
+    });
+    expect(module.origins).toEqual([STAGE, SHOP]);
+    expect(module.targetOrigin).toBe(SHOP);
+  });
+
+  test('an embedding page of another origin is reported once, and its messages are not taken', async () => {
+    const onForeignOrigin = vi.fn();
+    const module = new PostMessageTransport({
+      target: shop,
+      targetOrigin: [STAGE],
+      peerOrigin: SHOP,
+      onForeignOrigin,
+      receiver: frame,
+    });
+    const backPressed = vi.fn(() => '');
+    hostChannel('backPressed', module).setMessageHandler(backPressed);
+    for (const id of [1, 2])
+      frame.dispatch({
+        data: `{"type":"request","id":${id},"channel":"backPressed","codec":"string","text":"x"}`,
+        origin: SHOP,
+        source: shop,
+      });
+    await vi.runAllTimersAsync();
+    expect(onForeignOrigin.mock.calls).toEqual([[SHOP, [STAGE]]]);
+    expect(backPressed).not.toHaveBeenCalled();
+  });
+
+  test('another window of a foreign origin is no reason to report', () => {
+    const onForeignOrigin = vi.fn();
+    new PostMessageTransport({ target: shop, targetOrigin: SHOP, onForeignOrigin, receiver: frame });
+    frame.dispatch({
+      data: '{}',
+      origin: 'https://ads.example',
+      source: new FakeWindow('https://ads.example'),
+    });
+    expect(onForeignOrigin).not.toHaveBeenCalled();
+  });
+});

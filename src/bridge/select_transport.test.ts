@@ -1,10 +1,10 @@
-import { beforeEach, expect, test, vi } from 'vitest';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { NativeBridgeTransport } from './native_bridge_transport';
 import { PostMessageTransport } from './post_message_transport';
 import { selectTransport } from './select_transport';
 import { UnconnectedTransport } from './unconnected_transport';
 
-const settings = { hostOrigin: 'https://shop.example' };
+const settings = { hostOrigins: ['https://shop.example'] };
 
 function page(options: { embedded: boolean; native?: boolean }) {
   const parent = { postMessage: vi.fn() };
@@ -19,6 +19,7 @@ function page(options: { embedded: boolean; native?: boolean }) {
 
 beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
 });
 
 test.each([
@@ -40,7 +41,7 @@ test('the postMessage transport goes to the parent at the configured host origin
 });
 
 test('an unusable host origin leaves the module without a host rather than talking to anyone', () => {
-  expect(selectTransport({ hostOrigin: '*' }, page({ embedded: true }).scope)).toBeInstanceOf(
+  expect(selectTransport({ hostOrigins: ['*'] }, page({ embedded: true }).scope)).toBeInstanceOf(
     UnconnectedTransport,
   );
 });
@@ -52,4 +53,34 @@ test('without a host every request answers none and handlers wait in vain', asyn
   await expect(transport.send('startup', 'json', '"getStartupJson"')).resolves.toBeNull();
   await expect(transport.send('generateName', 'string', 'newName')).resolves.toBeNull();
   expect(handler).not.toHaveBeenCalled();
+});
+
+describe('the embedding page, where the browser names its origin', () => {
+  function embeddedBy(origin: string) {
+    const { scope, parent } = page({ embedded: true });
+    (scope as Record<string, unknown>).location = { ancestorOrigins: [origin] };
+    return { scope, parent };
+  }
+
+  test('of one of several host origins: envelopes go to that one only', () => {
+    const { scope, parent } = embeddedBy('https://www.shop.example');
+    const transport = selectTransport(
+      { hostOrigins: ['https://shop.example', 'https://www.shop.example'] },
+      scope,
+    );
+    void transport.send('tracking', 'string', 'SpielBestenliste');
+    expect(parent.postMessage.mock.calls.map(([, origin]) => origin)).toEqual(['https://www.shop.example']);
+  });
+
+  test('of another origin: one warning naming both, in every build', () => {
+    const warn = vi.mocked(console.warn);
+    selectTransport(
+      { hostOrigins: ['https://shop.example', 'https://stage.shop.example'] },
+      embeddedBy('https://other.example').scope,
+    );
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(warn.mock.calls[0]?.[0]).toMatch(
+      /https:\/\/other\.example.*https:\/\/shop\.example, https:\/\/stage\.shop\.example.*VITE_HOST_ORIGIN/,
+    );
+  });
 });

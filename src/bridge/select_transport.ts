@@ -1,5 +1,5 @@
 import type { ModuleSettings } from '../platform/module_settings';
-import { debugLog } from '../base/debug_log';
+import { debugLog, hostWarning } from '../base/debug_log';
 import { findNativeBridge, NativeBridgeTransport } from './native_bridge_transport';
 import {
   PostMessageTransport,
@@ -12,6 +12,17 @@ import { UnconnectedTransport } from './unconnected_transport';
 /** The parts of a window that decide the transport. */
 export interface TransportScope {
   parent: unknown;
+  /** Where the browser tells them (not Firefox): the origins of the embedding pages, parent first. */
+  location?: { ancestorOrigins?: ArrayLike<string> };
+}
+
+/** What a host's engineers read in the frame's console when the embedding page is not a host. */
+function foreignOriginWarning(origin: string, allowed: readonly string[]): string {
+  return (
+    `the page that embeds the module has the origin ${origin}, but this build talks only to ` +
+    `${allowed.join(', ')} (VITE_HOST_ORIGIN at build time): the module ignores that page's ` +
+    'messages, and its own do not reach it, so it waits for its start-up record'
+  );
 }
 
 /**
@@ -19,7 +30,7 @@ export interface TransportScope {
  * else postMessage when another window embeds the page, else no host at all.
  */
 export function selectTransport(
-  settings: Pick<ModuleSettings, 'hostOrigin'>,
+  settings: Pick<ModuleSettings, 'hostOrigins'>,
   scope: TransportScope = globalThis.window,
 ): Transport {
   const native = findNativeBridge(scope);
@@ -31,13 +42,18 @@ export function selectTransport(
     try {
       const transport = new PostMessageTransport({
         target: scope.parent as PostMessageTarget,
-        targetOrigin: settings.hostOrigin,
+        targetOrigin: settings.hostOrigins,
+        peerOrigin: scope.location?.ancestorOrigins?.[0] ?? null,
+        onForeignOrigin: (origin, allowed) => hostWarning(foreignOriginWarning(origin, allowed)),
         receiver: scope as unknown as PostMessageReceiver,
       });
-      debugLog(`host transport: postMessage to ${transport.targetOrigin}`);
+      debugLog(`host transport: postMessage to ${transport.targetOrigin ?? transport.origins.join(' or ')}`);
       return transport;
     } catch (error) {
-      debugLog('host transport: the host origin is unusable, running without a host', error);
+      hostWarning(
+        `the host origin ${settings.hostOrigins.join(', ')} (VITE_HOST_ORIGIN at build time) is unusable, ` +
+          `so the module runs without a host: ${(error as Error).message}`,
+      );
       return new UnconnectedTransport();
     }
   }

@@ -14,6 +14,7 @@ import { chromium, type Browser, type BrowserContext, type Frame, type Page } fr
 import { build, resolveConfig } from 'vite';
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import { STORAGE_KEY } from '../../host/host_storage';
+import { DEFAULT_TEXTS } from '../../src/data/texts';
 import { SIBLINGS, worthServing } from '../../tools/precompress';
 import { serveStatic } from '../../tools/static_server';
 import { playBoard } from './board_driver';
@@ -92,16 +93,29 @@ describe('npm run build', () => {
     expect(workbenchOut).not.toBe(moduleOut);
   });
 
-  test('dist/ holds the module page, its bundle and its assets, and no host code', () => {
+  test('dist/ holds the module page, its bundle, its assets, what a host takes from it, and no host code', () => {
     const files = filesUnder(moduleDir);
-    expect(files.filter((file) => !/^(bundle|assets)\//.test(file))).toEqual([
+    const plain = files.filter((file) => !/\.(br|gz)$/.test(file));
+    expect(plain.filter((file) => !/^(bundle|assets)\//.test(file))).toEqual([
       'index.html',
-      'index.html.br',
-      'index.html.gz',
+      ...Array.from(
+        { length: 12 },
+        (_, i) => `mobile/consumer-app/trubelix_game/Lumo_Avatar${i + 1}.svg`,
+      ).sort(),
+      'texts.de.json',
+      'version.json',
     ]);
     expect(files.filter((file) => file.endsWith('.wasm'))).toHaveLength(1);
-    // The substitute host's avatar pictures are the host's, not the module's.
-    expect(files.filter((file) => file.includes('Lumo_Avatar'))).toEqual([]);
+    const version = JSON.parse(readFileSync(join(moduleDir, 'version.json'), 'utf8')) as unknown;
+    const { version: packageVersion } = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')) as {
+      version: string;
+    };
+    expect(version).toEqual({ version: packageVersion });
+    expect(readFileSync(join(moduleDir, 'index.html'), 'utf8')).toContain(
+      `<meta name="confetti-module-version" content="${packageVersion}">`,
+    );
+    // The default table, to edit a copy of: every key with its built-in text.
+    expect(JSON.parse(readFileSync(join(moduleDir, 'texts.de.json'), 'utf8'))).toEqual(DEFAULT_TEXTS);
     const scripts = files.filter((file) => file.endsWith('.js'));
     expect(scripts.length).toBeGreaterThan(0);
     for (const file of scripts) {
@@ -115,7 +129,7 @@ describe('npm run build', () => {
     }
   });
 
-  test('a file has .br and .gz siblings of exactly its bytes where they save enough, none elsewhere', async () => {
+  test('a file has both .br and .gz siblings of exactly its bytes where both save enough, else neither', async () => {
     const files = filesUnder(moduleDir);
     const siblings = files.filter((file) => /\.(br|gz)$/.test(file));
     const originals = files.filter((file) => !siblings.includes(file));
@@ -125,19 +139,24 @@ describe('npm run build', () => {
       '.br': brotliDecompressSync,
       '.gz': gunzipSync,
     };
+    const suffixes = Object.keys(SIBLINGS);
     const missing: string[] = [];
     for (const file of originals) {
       const bytes = readFileSync(join(moduleDir, file));
-      for (const [suffix, compress] of Object.entries(SIBLINGS)) {
-        if (!siblings.includes(file + suffix)) {
-          // Left out only where compressing would not pay off.
-          expect([file + suffix, worthServing(bytes.length, (await compress(bytes)).length)]).toEqual([
-            file + suffix,
-            false,
-          ]);
-          missing.push(file + suffix);
-          continue;
-        }
+      const present = suffixes.filter((suffix) => siblings.includes(file + suffix));
+      expect([file, present.length === 0 || present.length === suffixes.length]).toEqual([file, true]);
+      if (present.length === 0) {
+        // Left out only where one of them would not pay off.
+        const worth = await Promise.all(
+          Object.values(SIBLINGS).map(async (compress) =>
+            worthServing(bytes.length, (await compress(bytes)).length),
+          ),
+        );
+        expect([file, worth.every(Boolean)]).toEqual([file, false]);
+        missing.push(...suffixes.map((suffix) => file + suffix));
+        continue;
+      }
+      for (const suffix of suffixes) {
         const sibling = readFileSync(join(moduleDir, file + suffix));
         expect([file + suffix, worthServing(bytes.length, sibling.length)]).toEqual([file + suffix, true]);
         expect(decompress[suffix]!(sibling).equals(bytes), file + suffix).toBe(true);
@@ -145,7 +164,8 @@ describe('npm run build', () => {
     }
     // Text and WebAssembly always compress; woff2 never does, its data is compressed already.
     for (const ending of ['.html', '.js', '.css', '.wasm', '.json', '.svg', '.riv']) {
-      const ofKind = originals.filter((file) => file.endsWith(ending));
+      // (version.json is a few bytes, which no compression makes smaller.)
+      const ofKind = originals.filter((file) => file.endsWith(ending) && file !== 'version.json');
       const left = missing.filter((file) => ofKind.includes(file.slice(0, -3)));
       expect([ending, ofKind.length > 0, left]).toEqual([ending, true, []]);
     }
@@ -298,6 +318,22 @@ describe('the first page', () => {
     await context.close();
     expect(families.length).toBeGreaterThan(0);
     expect(families).toEqual(families.map(([family]) => [family, true]));
+  });
+});
+
+describe('the production build', () => {
+  test('writes no debug lines to the console', async () => {
+    const { context } = await newContext();
+    const page = await context.newPage();
+    const lines: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'debug') lines.push(message.text());
+    });
+    await page.goto(`${await serve(moduleDir)}/index.html`);
+    await startModule(page.mainFrame());
+    await page.waitForTimeout(500);
+    await context.close();
+    expect(lines).toEqual([]);
   });
 });
 

@@ -13,15 +13,11 @@ import { startWebKit, waitFor, type Point, type WebKitSession } from './webdrive
 
 const RESULTS_DIR = join('test-results', 'webkit');
 
-/** The script prelude: the module's frame, its window and document, and lookups by role and name. */
-const PRELUDE = `
-const frame = document.querySelector('[data-testid="module-frame"]');
-const win = frame ? frame.contentWindow : null;
-const doc = frame ? frame.contentDocument : null;
-const frameOrigin = () => {
-  const r = frame.getBoundingClientRect();
-  return { x: r.left + frame.clientLeft, y: r.top + frame.clientTop };
-};
+/**
+ * Lookups by role and name in the module's document (doc) of its window (win); tapPoint adds
+ * frameOrigin(), where the module's viewport starts on the page that WebDriver's pointer acts on.
+ */
+export const MODULE_LOOKUPS = `
 const nameOf = (el) => {
   const labelledBy = el.getAttribute('aria-labelledby');
   const text = el.getAttribute('aria-label') ||
@@ -56,6 +52,17 @@ const tapPoint = (el) => {
 };
 `;
 
+/** The script prelude: the module's frame in the workbench, its window and document, and the lookups. */
+const PRELUDE = `
+const frame = document.querySelector('[data-testid="module-frame"]');
+const win = frame ? frame.contentWindow : null;
+const doc = frame ? frame.contentDocument : null;
+const frameOrigin = () => {
+  const r = frame.getBoundingClientRect();
+  return { x: r.left + frame.clientLeft, y: r.top + frame.clientTop };
+};
+${MODULE_LOOKUPS}`;
+
 export type Role = 'button' | 'dialog' | 'heading' | 'status';
 
 /** A control found on the screen: where a tap reaches it on the workbench page, and its box in the module. */
@@ -73,7 +80,7 @@ export interface Slot extends Point {
   form: string;
 }
 
-const pattern = (name: RegExp | string) =>
+export const pattern = (name: RegExp | string) =>
   typeof name === 'string'
     ? { source: `^${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`, flags: '' }
     : { source: name.source, flags: name.flags };

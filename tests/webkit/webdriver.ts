@@ -123,6 +123,12 @@ export interface WebKitSession {
   /** Whether the session still answers (the browser may have gone). */
   alive(): Promise<boolean>;
   setWindowSize(width: number, height: number): Promise<void>;
+  /**
+   * Scripts run from now on in the frame of the first element matching a selector (a cross-origin
+   * frame included), or with null in the top-level page again. Pointer actions go by the
+   * top-level page's coordinates only after switching back.
+   */
+  switchToFrame(selector: string | null): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -241,6 +247,17 @@ async function openSession(base: string, binary: string, stop: () => void): Prom
       ),
     setWindowSize: async (width, height) =>
       void (await call('POST', `${session}/window/rect`, { width, height })),
+    switchToFrame: async (selector) => {
+      if (selector === null) {
+        await call('POST', `${session}/frame`, { id: null });
+        return;
+      }
+      const element = await call<Record<string, string>>('POST', `${session}/element`, {
+        using: 'css selector',
+        value: selector,
+      });
+      await call('POST', `${session}/frame`, { id: element });
+    },
     close: async () => {
       await call('DELETE', session).catch(() => undefined);
       stop();

@@ -21,7 +21,7 @@ import {
 } from './onboarding.ts';
 
 const IMAGES_DIR = 'src/assets/images';
-const AVATARS_DIR = 'host/static/mobile/consumer-app/trubelix_game';
+const AVATARS_DIR = 'src/avatars/mobile/consumer-app/trubelix_game';
 
 export interface Picture {
   /** Path relative to the repository root. */
