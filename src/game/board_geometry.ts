@@ -4,7 +4,7 @@ export const COLUMNS = 6;
 export const ROWS = 7;
 
 /** Where the board lies in the game area; every piece computes the same values. */
-interface BoardGeometry {
+export interface BoardGeometry {
   /** Width and usable height (below the top offset) of the game area. */
   windowWidth: number;
   windowHeight: number;

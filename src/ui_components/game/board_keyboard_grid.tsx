@@ -4,10 +4,17 @@ import {
   useReducer,
   useRef,
   useState,
+  type CSSProperties,
   type KeyboardEvent,
   type RefObject,
 } from 'react';
-import { COLUMNS, computeBoardGeometry, createBoardGeometry, ROWS } from '../../game/board_geometry';
+import {
+  COLUMNS,
+  computeBoardGeometry,
+  createBoardGeometry,
+  ROWS,
+  type BoardGeometry,
+} from '../../game/board_geometry';
 import {
   activatePlace,
   dropChain,
@@ -44,6 +51,17 @@ function useBoxSize(element: RefObject<HTMLElement | null>): { width: number; he
     return () => observer?.disconnect();
   }, [element]);
   return size;
+}
+
+/** Where a place's cell lies over the canvas: the piece's square of two units. */
+function cellBox(geometry: BoardGeometry, column: number, row: number): CSSProperties {
+  const u = geometry.unit;
+  return {
+    left: geometry.boardLeft + (2 * column - 2) * u,
+    top: geometry.boardTop + (2 * row - 2) * u,
+    width: 2 * u,
+    height: 2 * u,
+  };
 }
 
 /**
@@ -117,8 +135,10 @@ export function BoardKeyboardGrid({ game, gameProvider, a11yMode }: BoardKeyboar
     }
   };
 
-  const geometry = computeBoardGeometry(size, createBoardGeometry());
-  const u = geometry.unit;
+  // A box without a size (before its first layout, or while the board's layer is not shown) has
+  // no geometry: its proportions would be 0 / 0.
+  const geometry =
+    size.width > 0 && size.height > 0 ? computeBoardGeometry(size, createBoardGeometry()) : null;
   const rows = [];
   for (let row = 1; row <= ROWS; row++) {
     const cells = [];
@@ -132,12 +152,7 @@ export function BoardKeyboardGrid({ game, gameProvider, a11yMode }: BoardKeyboar
           ref={focused ? focusedCell : undefined}
           role="gridcell"
           className={styles.cell}
-          style={{
-            left: geometry.boardLeft + (2 * column - 2) * u,
-            top: geometry.boardTop + (2 * row - 2) * u,
-            width: 2 * u,
-            height: 2 * u,
-          }}
+          style={geometry ? cellBox(geometry, column, row) : undefined}
           tabIndex={focused ? 0 : -1}
           data-focus-landing={focused ? '' : undefined}
           data-place={`${column}-${row}`}
