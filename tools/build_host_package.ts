@@ -17,7 +17,10 @@ const SOURCE_DIR = join(HOST_PACKAGE_DIR, 'src');
 const OUT_DIR = join(HOST_PACKAGE_DIR, 'dist');
 const SCHEMA_DIR = join(HOST_PACKAGE_DIR, 'schemas');
 /** Entry points, by the name of their output file: "." and each subpath export. */
-const ENTRIES: Record<string, string> = { index: join(SOURCE_DIR, 'index.ts') };
+const ENTRIES: Record<string, string> = {
+  index: join(SOURCE_DIR, 'index.ts'),
+  verify: join(SOURCE_DIR, 'verify.ts'),
+};
 
 async function buildScript(): Promise<void> {
   await build({

@@ -7,7 +7,10 @@ import { execFileSync, spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { afterAll, beforeAll, expect, test } from 'vitest';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { gameLogText } from '../../src/game/game_log';
+import { hexToBytes, seedForGame } from '../../src/game/game_seed';
+import { playRandomGame } from '../../src/game/random_play';
 import { buildHostPackage, HOST_PACKAGE_DIR } from '../../tools/build_host_package';
 import { docsSnippet } from '../docs_snippet';
 
@@ -56,6 +59,8 @@ test('the tarball holds the built package, its declarations, the schemas and no 
       'package/README.md',
       'package/dist/index.js',
       'package/dist/index.d.ts',
+      'package/dist/verify.js',
+      'package/dist/verify.d.ts',
       'package/schemas/startup-record.json',
       'package/schemas/verdict.json',
       'package/schemas/scoreboard-entry.json',
@@ -80,10 +85,12 @@ import {
   moduleReceiveScript,
   parseEnvelope,
   type ElementTracking,
+  type GameType,
   type StartupRecord,
   type TextTable,
   type Verdict,
 } from 'confetti-host';
+import { verifyGame, type GameVerdict, type VerifyOptions } from 'confetti-host/verify';
 
 const texts: TextTable = { ...DEFAULT_TEXTS, appgame_cta_shuffle: 'Mischen' };
 const record: StartupRecord = { highscoreClassic: 250, muted: false, textResource: texts };
@@ -124,6 +131,15 @@ const parsed = parseEnvelope(encodeEnvelope({ type: 'reply', id: 1, text: null }
 if ('envelope' in parsed) native.receive(parsed.envelope.id);
 const codec: 'json' | 'string' = CHANNELS.winOrLoose.codec;
 void [codec, host.shown];
+
+const verdict: GameVerdict = verifyGame('AQID', { gameSeed: 'a1'.repeat(32) });
+const mode: GameType | null = verdict.gameType;
+const options: VerifyOptions = {};
+void [mode, verdict.collected.pink, verdict.reason?.length, options];
+// @ts-expect-error the gameSeed is a hex text
+verifyGame('AQID', { gameSeed: 42 });
+// @ts-expect-error "valid" is a boolean
+verdict.valid = 'yes';
 `;
 
 test('a host compiles against its types with tsc --strict, and the types refuse what the module would not take', () => {
@@ -131,6 +147,10 @@ test('a host compiles against its types with tsc --strict, and the types refuse 
   writeFileSync(
     join(consumer, 'src/docs_snippet.ts'),
     docsSnippet('docs/host-protocol.md', 'The consumer test of the package compiles this block', 'ts'),
+  );
+  writeFileSync(
+    join(consumer, 'src/docs_server_snippet.ts'),
+    docsSnippet('docs/host-protocol.md', 'The consumer test of the package compiles this server block', 'ts'),
   );
   writeFileSync(
     join(consumer, 'tsconfig.json'),
@@ -168,4 +188,56 @@ test('Node imports it with nothing else installed, and reads its schemas', () =>
     '{"gameType":"turns","highscore":250}',
     'Verdict (answer on "winOrLoose")',
   ]);
+});
+
+/** Runs a module script in the consumer's project with plain Node, and reads what it printed. */
+function nodeRun(script: string, env: Record<string, string> = {}): unknown {
+  const out = execFileSync(process.execPath, ['--input-type=module', '-e', script], {
+    cwd: consumer,
+    encoding: 'utf8',
+    env: { ...process.env, ...env },
+  });
+  return JSON.parse(out);
+}
+
+describe('confetti-host/verify in plain Node', () => {
+  const gameSeed = 'c3'.repeat(32);
+  const { game } = playRandomGame('turns', 7, seedForGame(hexToBytes(gameSeed)!, 2));
+  const log = game.log!;
+  const claimedMore = {
+    ...log,
+    events: log.events.map((e) => (e.type === 'end' ? { ...e, score: e.score + 50 } : e)),
+  };
+  const script = `
+    import { verifyGame } from 'confetti-host/verify';
+    console.log(JSON.stringify(verifyGame(process.env.LOG, { gameSeed: process.env.SEED })));
+  `;
+
+  test('loads without a DOM or anything of the module beside it', () => {
+    const probe = `
+      const verify = await import('confetti-host/verify');
+      console.log(JSON.stringify([typeof verify.verifyGame, typeof document, typeof window]));
+    `;
+    expect(nodeRun(probe)).toEqual(['function', 'undefined', 'undefined']);
+  });
+
+  test('takes a genuine log of a seeded visit', () => {
+    expect(nodeRun(script, { LOG: gameLogText(log), SEED: gameSeed })).toMatchObject({
+      valid: true,
+      gameType: 'turns',
+      points: game.points,
+      gameNumber: 2,
+      reason: null,
+    });
+  });
+
+  test.each([
+    ['a claimed score the replay does not give', gameLogText(claimedMore), gameSeed, /claims a score/],
+    ['the log under another visit\'s seed', gameLogText(log), 'd4'.repeat(32), /^input \d+ .*: /],
+    ['a log cut short', gameLogText(log).slice(0, 12), gameSeed, /no end|truncated/],
+  ])('refuses %s, with a reason', (_case, text, seed, reason) => {
+    const verdict = nodeRun(script, { LOG: text, SEED: seed }) as { valid: boolean; reason: string };
+    expect(verdict.valid).toBe(false);
+    expect(verdict.reason).toMatch(reason);
+  });
 });
