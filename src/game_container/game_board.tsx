@@ -1,9 +1,12 @@
+import { useEffect } from 'react';
 import type { MyGame } from '../game/my_game';
+import { whenIdle } from '../platform/idle_task';
 import { useScreenContext } from '../provider/provider_scope';
 import { useNotifier } from '../provider/use_notifier';
 import { LumoRaisedButton } from '../ui_components/common/lumo_raised_button';
 import { BoardKeyboardGrid } from '../ui_components/game/board_keyboard_grid';
 import { GameCanvas } from '../ui_components/game/game_canvas';
+import { preloadEntryAvatars } from '../ui_components/scoreboard/entry_avatar';
 import { useRootActions } from './root_actions';
 import styles from './game_area_layer.module.css';
 
@@ -25,6 +28,8 @@ export function GameBoard({ game: current }: { game: MyGame }) {
   const rowTop = useNotifier(flow, (f) =>
     buttonRowTop(f.screenWidth, f.waveFullHeight - 30, f.waveTargetHeight),
   );
+  // A game's end may open the scoreboard: its pictures are fetched while the game is played.
+  useEffect(() => whenIdle(preloadEntryAvatars), []);
   return (
     <>
       <GameCanvas game={current} />

@@ -9,6 +9,27 @@ export function entryAvatarUrl(avatarImage: number): string | null {
     : null;
 }
 
+/** How many avatar pictures the avatar image host has. */
+const AVATAR_COUNT = 12;
+/** Held so the pictures stay in the page's image cache until a scoreboard shows them. */
+const preloaded: HTMLImageElement[] = [];
+
+/**
+ * Fetches every avatar picture once, so that the scoreboard's pictures come from the image cache
+ * already parsed: an SVG picture parsed while the scoreboard opens costs that frame tens of
+ * milliseconds on a slow phone.
+ */
+export function preloadEntryAvatars(): void {
+  if (preloaded.length > 0 || typeof Image !== 'function') return;
+  for (let n = 1; n <= AVATAR_COUNT; n++) {
+    const src = entryAvatarUrl(n);
+    if (!src) continue;
+    const picture = new Image();
+    picture.src = src;
+    preloaded.push(picture);
+  }
+}
+
 export interface EntryAvatarProps {
   avatarImage: number;
   /** Diameter of the picture. */
