@@ -128,7 +128,7 @@ describe('verdict', () => {
   });
 
   describe('with game logs', () => {
-    /** A finished game of the visit: the seed of game 1 from the visit's start-up record. */
+    /** A finished game of the visit: game 1's seed from the visit's start-up record. */
     async function playedGame(startup: () => Promise<{ gameSeed: string }>) {
       const { gameSeed } = await startup();
       const { game } = playRandomGame('turns', 4, seedForGame(hexToBytes(gameSeed), 1));

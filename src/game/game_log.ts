@@ -7,7 +7,7 @@ import { GAME_TYPES, type GameType } from './game_type';
  * or not). Encoded as bytes, then as base64url without padding:
  *
  *   byte 0     version (1)
- *   byte 1     mode (0 turns, 1 time, 2 collect), plus 0x10 when the seed was derived from the
+ *   byte 1     mode (0 turns, 1 time, 2 collect), plus 0x10 when its seed was derived from the
  *              host's "gameSeed" (then a varint game number follows), else the 32 seed bytes
  *   events     varint (milliseconds since the previous event << 3 | type), then per type:
  *                0 chain          varint (length − 2), first cell, then one 3-bit direction per

@@ -4,8 +4,8 @@ import { hmacSha256 } from '../platform/sha256';
 
 /*
  * Every game draws its pieces and its shuffles from one ChaCha20 key stream keyed by the game's
- * 256-bit seed. Without a seed from the host the seed is 32 bytes of `crypto.getRandomValues`.
- * With the host's "gameSeed" (hex), the seed of the n-th game of the visit (n = 1, 2, …) is
+ * 256-bit seed. Without a seed from the host a game's seed is 32 bytes of `crypto.getRandomValues`.
+ * With the host's "gameSeed" (hex), the n-th game's seed in the visit (n = 1, 2, …) is
  *
  *   HMAC-SHA-256(key = the bytes of "gameSeed", message = "confetti-game-seed" 0x00 uint32be(n))
  *
@@ -29,7 +29,7 @@ export function bytesToHex(bytes: Uint8Array): string {
   return hex;
 }
 
-/** The seed of game `n` (from 1) of a visit whose host gave `gameSeed`. */
+/** Game `n`'s seed (from 1) of a visit whose host gave `gameSeed`. */
 export function deriveGameSeed(gameSeed: Uint8Array, n: number): Uint8Array {
   if (!Number.isInteger(n) || n < 1 || n > 0xffff_ffff) throw new RangeError('game number out of range');
   const label = new TextEncoder().encode(DERIVATION_LABEL);
@@ -52,7 +52,7 @@ export function gameStream(seed: Uint8Array): IntSource {
 export type GameSeed =
   { kind: 'derived'; gameNumber: number; seed: Uint8Array } | { kind: 'own'; seed: Uint8Array };
 
-/** The seed of game `gameNumber`: derived from the host's seed when there is one. */
+/** Game `gameNumber`'s seed: derived from the host's seed when there is one. */
 export function seedForGame(hostSeed: Uint8Array | null, gameNumber: number): GameSeed {
   if (hostSeed) return { kind: 'derived', gameNumber, seed: deriveGameSeed(hostSeed, gameNumber) };
   return { kind: 'own', seed: randomGameSeed() };

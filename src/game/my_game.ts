@@ -46,7 +46,7 @@ const browserTimers: GameTimers = (ms, step) => {
 };
 
 export interface MyGameOptions {
-  /** The seed of the game's draws; the game then keeps its log. Without one (tests) the platform's generators draw. */
+  /** Seed of the game's draws; the game then keeps its log. Without one (tests) the platform's generators draw. */
   seed?: GameSeed;
   timers?: GameTimers;
   /** No diagnostic lines (a replay on a host's server). */

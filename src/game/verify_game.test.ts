@@ -72,7 +72,7 @@ describe('a genuine log', () => {
     expect(verifyGame(own, { gameSeed }).reason).toMatch(/seed of its own/);
   });
 
-  test('the seed of game n is the documented HMAC of the host seed', () => {
+  test("game n's seed is the documented HMAC of the host seed", () => {
     const hostSeed = hexToBytes('00112233445566778899aabbccddeeff')!;
     const message = Buffer.concat([Buffer.from('confetti-game-seed'), Buffer.from([0, 0, 0, 0, 7])]);
     expect(bytesToHex(deriveGameSeed(hostSeed, 7))).toBe(

@@ -191,7 +191,7 @@ describe('initGame', () => {
 
   test.each([
     ['without a host seed, every game has 256 random bits of its own', null],
-    ['with the host seed, game n has the seed derived for n', 'c0ffee'.repeat(8)],
+    ['with the host seed, game n has a seed derived for n', 'c0ffee'.repeat(8)],
   ])('%s', (_name, gameSeed) => {
     const factory = vi.fn<GameFactory>((c, type, g, moves) => new MyGame(c, type, 0, g, 0, moves, 0, 0, 0));
     const { provider, context, values } = setup({ createGame: factory });
