@@ -46,8 +46,11 @@ export const MAX_LOG_BYTES = 12_288;
 const CELLS = 42;
 const MAX_VARINT = 0xffff_ffff;
 
-/** The eight steps from one place to a neighbour, as (column, row) differences. */
-const DIRECTIONS: readonly (readonly [number, number])[] = [
+/**
+ * The eight steps from one place to a neighbour, as (column, row) differences; a chain's step is
+ * stored as its index here, so the order is part of the format.
+ */
+export const NEIGHBOUR_STEPS: readonly (readonly [number, number])[] = [
   [-1, -1],
   [0, -1],
   [1, -1],
@@ -147,7 +150,7 @@ function writeChain(out: ByteWriter, cells: readonly number[]): void {
   for (let i = 1; i < cells.length; i++) {
     const from = cellPlace(cells[i - 1] as number);
     const to = cellPlace(cells[i] as number);
-    const direction = DIRECTIONS.findIndex(
+    const direction = NEIGHBOUR_STEPS.findIndex(
       ([dc, dr]) => from.column + dc === to.column && from.row + dr === to.row,
     );
     if (direction < 0) throw new RangeError('a chain steps between places that are not neighbours');
@@ -180,7 +183,7 @@ function readChain(input: ByteReader): number[] {
       bits |= input.byte() << available;
       available += 8;
     }
-    const [dc, dr] = DIRECTIONS[bits & 7] as readonly [number, number];
+    const [dc, dr] = NEIGHBOUR_STEPS[bits & 7] as readonly [number, number];
     bits >>>= 3;
     available -= 3;
     const from = cellPlace(cells[i - 1] as number);

@@ -1,4 +1,5 @@
 import { seededRandom } from '../platform/random';
+import { NEIGHBOUR_STEPS } from './game_log';
 import type { GameSeed } from './game_seed';
 import { HeadlessGame } from './headless_game';
 import type { GameType } from './game_type';
@@ -9,17 +10,6 @@ import type { GameType } from './game_type';
  * dead boards, and in the time mode the overlays' pauses and the extra seconds. Clearings, refills
  * and shuffles overlap. For tests and benchmarks of the game log.
  */
-
-const NEIGHBOURS = [
-  [-1, -1],
-  [0, -1],
-  [1, -1],
-  [-1, 0],
-  [1, 0],
-  [-1, 1],
-  [0, 1],
-  [1, 1],
-] as const;
 
 type Place = readonly [number, number];
 
@@ -86,7 +76,7 @@ class RandomPlayer {
       const from = this.int(8);
       const length = chain.length;
       for (let k = 0; k < 8 && game.markedDots.length === length; k++) {
-        const [dc, dr] = NEIGHBOURS[(from + k) % 8] as (typeof NEIGHBOURS)[number];
+        const [dc, dr] = NEIGHBOUR_STEPS[(from + k) % 8] as readonly [number, number];
         game.dragTo(at[0] + dc, at[1] + dr);
         if (roll < 0.2) break; // a wrong piece now and then
       }
