@@ -1,28 +1,6 @@
 import { describe, expect, test, vi } from 'vitest';
-import { easeInCurve, PageController, type PageFrameClock } from './page_controller';
-
-/** Frames stepped by hand. */
-class FrameSteps implements PageFrameClock {
-  now = 0;
-  private pending = new Map<number, (timeMs: number) => void>();
-  private nextId = 1;
-  request(callback: (timeMs: number) => void): number {
-    this.pending.set(this.nextId, callback);
-    return this.nextId++;
-  }
-  cancel(id: number): void {
-    this.pending.delete(id);
-  }
-  get waiting(): boolean {
-    return this.pending.size > 0;
-  }
-  frame(ms = 16): void {
-    this.now += ms;
-    const due = [...this.pending.values()];
-    this.pending.clear();
-    for (const callback of due) callback(this.now);
-  }
-}
+import { SteppedFrameClock } from '../animation/frame_ticker_testing';
+import { easeInCurve, PageController } from './page_controller';
 
 describe('easeInCurve', () => {
   test('starts slowly and ends at 1', () => {
@@ -40,7 +18,7 @@ describe('PageController', () => {
   });
 
   test('moves to the next page over the duration, eased, and resolves on arrival', async () => {
-    const frames = new FrameSteps();
+    const frames = new SteppedFrameClock();
     const controller = new PageController({}, frames);
     const positions: number[] = [];
     controller.addListener(() => positions.push(controller.page));
@@ -61,7 +39,7 @@ describe('PageController', () => {
   });
 
   test('a jump during a move stops it and settles its promise', async () => {
-    const frames = new FrameSteps();
+    const frames = new SteppedFrameClock();
     const controller = new PageController({}, frames);
     const done = vi.fn();
     void controller.animateToPage(1, { duration: 200 }).then(done);
@@ -75,7 +53,7 @@ describe('PageController', () => {
   });
 
   test('moves stay within the pages the view has', () => {
-    const controller = new PageController({}, new FrameSteps());
+    const controller = new PageController({}, new SteppedFrameClock());
     controller.pageCount = 2;
     controller.jumpToPage(5);
     expect(controller.page).toBe(1);
@@ -84,7 +62,7 @@ describe('PageController', () => {
   });
 
   test('dispose cancels a running move', () => {
-    const frames = new FrameSteps();
+    const frames = new SteppedFrameClock();
     const controller = new PageController({}, frames);
     void controller.nextPage({ duration: 200 });
     frames.frame();
