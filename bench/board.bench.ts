@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, CDPSession, Frame, Page } from 'playwright-core';
 import { moduleFrame } from '../tests/e2e/module_driver';
-import type { BenchContext, BenchRow, Benchmark } from './bench_types';
+import type { BenchContext, BenchResult, BenchRow, Benchmark } from './bench_types';
 import { REACT_COMMIT_HOOK } from './react_commits';
 import { countWorkerDraws, type WorkerDraws } from './worker_draws';
 import { watchWorkerThreads, type WorkerWatch } from './worker_thread';
@@ -766,8 +766,11 @@ interface IdleRecorder {
 }
 
 interface IdleRun {
-  /** Frames her worker drew and its 2D calls; null where she is drawn on the page's thread. */
-  workerDraws: { frames: number; calls: number } | null;
+  /**
+   * Frames her worker drew and its 2D calls, and the bitmaps it holds at the end (her kept
+   * pictures); null where she is drawn on the page's thread.
+   */
+  workerDraws: { frames: number; calls: number; bitmaps: number; bitmapBytes: number } | null;
   /** Her worker thread's CPU time over the window, ms; null without a worker. */
   workerCpuMs: number | null;
   frames: number;
@@ -781,12 +784,12 @@ interface IdleRun {
 }
 
 interface HostessWorker {
-  draws: WorkerDraws | null;
+  draws: WorkerDraws;
   thread: WorkerWatch;
 }
 
 async function recordIdle(frame: Frame, cdp: CDPSession, hostess: HostessWorker): Promise<IdleRun> {
-  await hostess.draws?.reset();
+  await hostess.draws.reset();
   const cpuFrom = hostess.thread.cpuMs();
   await frame.evaluate(() => {
     const recorder = (window as unknown as { __benchDraws: IdleRecorder }).__benchDraws;
@@ -802,7 +805,7 @@ async function recordIdle(frame: Frame, cdp: CDPSession, hostess: HostessWorker)
   await frame.page().waitForTimeout(IDLE_WINDOW_MS);
   const to = await metrics(cdp);
   const cpuTo = hostess.thread.cpuMs();
-  const workerDraws = (await hostess.draws?.read()) ?? null;
+  const workerDraws = await hostess.draws.read();
   const run = await frame.evaluate(() => {
     const recorder = (window as unknown as { __benchDraws: IdleRecorder }).__benchDraws;
     recorder.on = false;
@@ -864,12 +867,13 @@ async function waitForQuiet(frame: Frame): Promise<void> {
 }
 
 /** The start screen of the real module, left alone: what it draws and what a frame costs. */
-async function measureIdleStartScreen(context: BenchContext): Promise<BenchRow[]> {
+async function measureIdleStartScreen(context: BenchContext): Promise<BenchResult> {
   const browserContext = await context.browser.newContext({
     viewport: { width: 1400, height: 960 },
     deviceScaleFactor: DEVICE_PIXEL_RATIO,
   });
   const rows: BenchRow[] = [];
+  const summary: string[] = [];
   let thread: WorkerWatch | null = null;
   try {
     await browserContext.addInitScript({ content: 'globalThis.__name = (f) => f;' });
@@ -878,12 +882,13 @@ async function measureIdleStartScreen(context: BenchContext): Promise<BenchRow[]
     const page = await browserContext.newPage();
     const cdp = await browserContext.newCDPSession(page);
     thread = await watchWorkerThreads(context.browser, null);
+    const draws = countWorkerDraws(page);
     await page.goto(`${context.workbenchUrl}/host/index.html?preset=returning`);
     const frame = await moduleFrame(page);
     await frame.getByRole('button', { name: /Jetzt spielen/ }).waitFor({ timeout: 20_000 });
     await waitForQuiet(frame);
-    const hostess: HostessWorker = { draws: await countWorkerDraws(page), thread };
-    if (!hostess.draws)
+    const hostess: HostessWorker = { draws, thread };
+    if (!(await draws.read()))
       console.log('idle start screen: no worker draws her; her draws are counted on the page');
     const hostessPresent = await frame.evaluate(
       () => window.__confettiModule!.animationProvider.girlController.artboard !== null,
@@ -920,6 +925,13 @@ async function measureIdleStartScreen(context: BenchContext): Promise<BenchRow[]
                 value: perSecond(run.workerDraws.calls),
                 unit: '/s',
               },
+              { group, name: 'her kept pictures', value: run.workerDraws.bitmaps, unit: '' },
+              {
+                group,
+                name: 'her kept pictures, memory',
+                value: round(run.workerDraws.bitmapBytes / 1e6, 2),
+                unit: 'MB',
+              },
             ]
           : []),
         ...(run.workerCpuMs === null
@@ -954,6 +966,12 @@ async function measureIdleStartScreen(context: BenchContext): Promise<BenchRow[]
       );
       for (const [role, count] of otherDraws)
         rows.push({ group, name: `draws of ${role} per second`, value: perSecond(count), unit: '/s' });
+      if (label.includes('nodding') && run.workerCpuMs !== null && run.workerDraws)
+        summary.push(
+          `hostess-nodding ${rate}x: her worker ${round(run.workerCpuMs / seconds, 1)} ms of CPU a second` +
+            `${rate > 1 ? ' (not slowed)' : ' (goal ≤ 60)'}, ${perSecond(hostessDraws)} frames a second, ` +
+            `${run.workerDraws.bitmaps} pictures kept, ${round(run.workerDraws.bitmapBytes / 1e6, 1)} MB`,
+        );
     };
 
     for (const rate of CPU_RATES) {
@@ -976,7 +994,7 @@ async function measureIdleStartScreen(context: BenchContext): Promise<BenchRow[]
     thread?.stop();
     await browserContext.close();
   }
-  return rows;
+  return { rows, summary };
 }
 
 function percentile(sorted: number[], p: number): number {
@@ -1185,13 +1203,15 @@ function round(value: number, digits: number): number {
   return Math.round(value * factor) / factor;
 }
 
-const boardBenchmark: Benchmark = async (context) => [
-  ...(await measureRaster(context)),
-  ...(await measureLoop(context)),
-  ...(await measureSettledBoard(context)),
-  ...(await measureIdleStartScreen(context)),
-  ...(await measureAllocation(context)),
-  ...(await measureHeapGrowth(context)),
-];
+const boardBenchmark: Benchmark = async (context) => {
+  const rows = [
+    ...(await measureRaster(context)),
+    ...(await measureLoop(context)),
+    ...(await measureSettledBoard(context)),
+  ];
+  const idle = await measureIdleStartScreen(context);
+  rows.push(...idle.rows, ...(await measureAllocation(context)), ...(await measureHeapGrowth(context)));
+  return { rows, summary: idle.summary };
+};
 
 export default boardBenchmark;

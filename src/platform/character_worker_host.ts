@@ -70,6 +70,9 @@ export class CharacterWorkerHost {
           this.surfaces.get(message.id)?.pictures.drop();
           this.surfaces.delete(message.id);
           break;
+        case 'forgetPictures':
+          for (const { pictures } of this.surfaces.values()) pictures.drop();
+          break;
         case 'frame':
           this.frame(message.ops, message.sizes);
           break;
