@@ -40,8 +40,9 @@ import { watchWorkerThreads, type WorkerWatch } from './worker_thread';
  * draw), React commits, DOM mutations (Lottie animates its SVG by mutating it) and style
  * recalculations. Her own drawing happens in her worker (the page hands her canvas over), so her
  * draws are counted there, on the worker's offscreen canvas, and her worker thread's CPU time is
- * read off the kernel's accounting. Once with her nod and once with her holding a pose, when her
- * canvas should not be drawn either.
+ * read off the kernel's accounting, beside the bitmaps her worker keeps of her loop. Once with her
+ * nod, measured after her worker has kept her loop's pictures (her first loops are drawn, the
+ * later ones copied), and once with her holding a pose, when her canvas should not be drawn either.
  *
  * Allocation: a sampling heap profile (every sampled object, also those collected since) over
  * warmed-up frames, split into the frame path and the re-triggering between frames. Heap growth:
@@ -63,6 +64,8 @@ const PLAY_WARMUP_SECONDS = 5;
 const LOOP_FRAMES = 2400;
 const LOOP_WARMUP_FRAMES = 240;
 const IDLE_WINDOW_MS = 4000;
+/** Her nod's loop, and a little more. */
+const NOD_LOOP_MS = 2500;
 
 const PAGE = '/host/playground.html?boardOnly';
 const FLOOR_PAGE = '/bench-floor.html';
@@ -866,6 +869,28 @@ async function waitForQuiet(frame: Frame): Promise<void> {
   }
 }
 
+/**
+ * Waits until her worker keeps no new pictures for a whole loop of her nod: her first loops are
+ * drawn and kept, the later ones copied, and the nod is measured at rest.
+ */
+async function waitForKeptPictures(draws: WorkerDraws): Promise<void> {
+  const started = Date.now();
+  let count = -1;
+  let since = Date.now();
+  while (Date.now() - since < NOD_LOOP_MS) {
+    if (Date.now() - started > 20_000) {
+      console.log('idle start screen: her worker still keeps new pictures after 20 s, measured anyway');
+      return;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 250));
+    const now = (await draws.read())?.bitmaps ?? 0;
+    if (now !== count) {
+      count = now;
+      since = Date.now();
+    }
+  }
+}
+
 /** The start screen of the real module, left alone: what it draws and what a frame costs. */
 async function measureIdleStartScreen(context: BenchContext): Promise<BenchResult> {
   const browserContext = await context.browser.newContext({
@@ -887,6 +912,7 @@ async function measureIdleStartScreen(context: BenchContext): Promise<BenchResul
     const frame = await moduleFrame(page);
     await frame.getByRole('button', { name: /Jetzt spielen/ }).waitFor({ timeout: 20_000 });
     await waitForQuiet(frame);
+    await waitForKeptPictures(draws);
     const hostess: HostessWorker = { draws, thread };
     if (!(await draws.read()))
       console.log('idle start screen: no worker draws her; her draws are counted on the page');

@@ -263,7 +263,7 @@ function fakeRuntime() {
   return {
     decoded,
     calls,
-    holdStill: () => (changed = false),
+    holdStill: (still = true) => (changed = !still),
     /** Called with the nod's last position whenever the artboard is drawn. */
     onDraw: (hook: (seconds: number) => void) => (drawHook = hook),
     rive: rive as unknown as RiveCanvas,
@@ -434,7 +434,13 @@ describe('the worker side', () => {
     for (const [, ops, width] of cases) seen.push(await frame(ops, width));
     expect(seen).toEqual(cases.map(([, , , expected]) => expected));
 
-    // A hidden page lets the pictures go: the loop is drawn again.
+    // A frame that applies nothing and changes nothing (she holds a pose) and a hidden page let
+    // the pictures go.
+    runtime.holdStill();
+    expect(await frame([], 300)).toEqual({ drew: false, copied: [] });
+    runtime.holdStill(false);
+    expect(await frame(nod(0.6), 300)).toEqual({ drew: true, copied: [] });
+    expect(await frame(nod(0.6), 300)).toEqual({ drew: false, copied: ['at 0.6 300'] });
     await worker.handle({ type: 'forgetPictures' });
     expect(await frame(nod(0.6), 300)).toEqual({ drew: true, copied: [] });
   });
