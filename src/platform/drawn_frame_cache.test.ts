@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { DrawnFrameCache, drawnBox } from './drawn_frame_cache';
+import { DrawnFrameCache, drawnBox, type PictureStack } from './drawn_frame_cache';
 
 /** Pixels of a canvas of `width` × `height` with the given cells opaque. */
 function pixels(width: number, height: number, opaque: [number, number][]): ImageData {
@@ -33,9 +33,9 @@ describe('drawnBox', () => {
   });
 });
 
-/** A bitmap stand-in: what it was cut from, and its size. */
+/** A bitmap stand-in: what it shows, and its size. */
 interface FakeBitmap {
-  from: string;
+  shows: string;
   width: number;
   height: number;
   close: () => void;
@@ -44,20 +44,20 @@ interface FakeBitmap {
 describe('DrawnFrameCache', () => {
   afterEach(() => vi.unstubAllGlobals());
 
-  function setUp(drawn: [number, number][]) {
+  /** A cache for a canvas of 6 × 4 that shows `canvas.shows`; its stack finds `box`. */
+  function setUp(box: { x: number; y: number; width: number; height: number } | null) {
     const closed: string[] = [];
-    const made: FakeBitmap[] = [];
-    const bitmap = (from: string, width: number, height: number): FakeBitmap => {
-      const made1 = { from, width, height, close: () => closed.push(from) };
-      made.push(made1);
-      return made1;
-    };
+    const stacked: string[] = [];
     vi.stubGlobal(
       'createImageBitmap',
-      async (source: { width: number; height: number; from?: string }, ...box: number[]) =>
-        box.length === 4
-          ? bitmap(`${source.from!} cut at ${box.join(',')}`, box[2]!, box[3]!)
-          : bitmap('canvas', source.width, source.height),
+      async (
+        source: { shows: string; width: number; height: number },
+        ...cut: number[]
+      ): Promise<FakeBitmap> => {
+        const shows = cut.length === 4 ? `${source.shows} cut at ${cut.join(',')}` : source.shows;
+        const [width, height] = cut.length === 4 ? [cut[2]!, cut[3]!] : [source.width, source.height];
+        return { shows, width, height, close: () => closed.push(shows) };
+      },
     );
     const copies: string[] = [];
     const context = {
@@ -65,45 +65,53 @@ describe('DrawnFrameCache', () => {
       restore() {},
       setTransform() {},
       clearRect: (...r: number[]) => copies.push(`clear ${r.join(',')}`),
-      drawImage: (b: FakeBitmap, x: number, y: number) => copies.push(`${b.from} at ${x},${y}`),
+      drawImage: (b: FakeBitmap, x: number, y: number) => copies.push(`${b.shows} at ${x},${y}`),
     };
-    const canvas = { width: 6, height: 4, getContext: () => context } as unknown as OffscreenCanvas;
-    const cache = new DrawnFrameCache(true, () => pixels(6, 4, drawn));
-    // As in a frame: no picture yet, so she is drawn, and then kept.
-    const kept = async () => {
-      expect(cache.copyInto(canvas, '0@0.5')).toBe(false);
-      cache.keep(canvas, '0@0.5');
-      await vi.waitFor(() => expect(made.length).toBeGreaterThan(0));
-      await new Promise((resolve) => setTimeout(resolve, 0));
+    const canvas = { width: 6, height: 4, shows: '', getContext: () => context };
+    const stack: PictureStack = {
+      add: (bitmap) => stacked.push((bitmap as unknown as FakeBitmap).shows),
+      box: () => box,
+    };
+    const cache = new DrawnFrameCache(true, () => stack);
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+    /** A frame of the loop at `key`: copied where there is a picture, else drawn and kept. */
+    const frame = async (key: string) => {
       copies.length = 0;
-      return cache.copyInto(canvas, '0@0.5');
+      const offscreen = canvas as unknown as OffscreenCanvas;
+      const copied = cache.copyInto(offscreen, key);
+      if (!copied) {
+        canvas.shows = `drawn ${key}`;
+        cache.keep(offscreen, key);
+      }
+      await settle();
+      return copied ? [...copies] : 'drawn';
     };
-    return { kept, copies, closed };
+    return { frame, closed, stacked };
   }
 
-  test('keeps only the drawn box of a picture and copies it back where it was', async () => {
-    const { kept, copies, closed } = setUp([
-      [1, 1],
-      [3, 2],
-    ]);
-    expect(await kept()).toBe(true);
-    expect(copies).toEqual(['clear 0,0,6,4', 'canvas cut at 1,1,3,2 at 1,1']);
-    // The whole canvas's bitmap was only the source of the cut.
-    expect(closed).toEqual(['canvas']);
+  test('once the loop comes round its pictures are cut to the box of all of them and copied there', async () => {
+    const { frame, closed, stacked } = setUp({ x: 1, y: 1, width: 3, height: 2 });
+    expect(await frame('0@0')).toBe('drawn');
+    expect(await frame('0@0.5')).toBe('drawn');
+    expect(stacked).toEqual(['drawn 0@0', 'drawn 0@0.5']);
+    // The first copy is of the whole picture; from then on the cut one is copied at its place.
+    expect(await frame('0@0')).toEqual(['clear 0,0,6,4', 'drawn 0@0 at 0,0']);
+    expect(closed).toEqual(['drawn 0@0', 'drawn 0@0.5']);
+    expect(await frame('0@0.5')).toEqual(['clear 0,0,6,4', 'drawn 0@0.5 cut at 1,1,3,2 at 1,1']);
+    // A position first drawn after the cut may reach past the box: it stays whole.
+    expect(await frame('0@0.7')).toBe('drawn');
+    expect(await frame('0@0.7')).toEqual(['clear 0,0,6,4', 'drawn 0@0.7 at 0,0']);
+    expect(stacked).toHaveLength(2);
   });
 
-  test('keeps the whole canvas where she fills it, and an empty canvas as no bitmap at all', async () => {
-    const full = setUp([
-      [0, 0],
-      [5, 3],
-    ]);
-    expect(await full.kept()).toBe(true);
-    expect(full.copies).toEqual(['clear 0,0,6,4', 'canvas at 0,0']);
-    expect(full.closed).toEqual([]);
-
-    const empty = setUp([]);
-    expect(await empty.kept()).toBe(true);
-    expect(empty.copies).toEqual(['clear 0,0,6,4']);
-    expect(empty.closed).toEqual(['canvas']);
+  test.each([
+    ['fill the whole canvas', { x: 0, y: 0, width: 6, height: 4 }],
+    ['draw nothing', null],
+  ])('pictures that %s stay whole', async (_name, box) => {
+    const { frame, closed } = setUp(box);
+    await frame('0@0');
+    await frame('0@0');
+    expect(await frame('0@0')).toEqual(['clear 0,0,6,4', 'drawn 0@0 at 0,0']);
+    expect(closed).toEqual([]);
   });
 });

@@ -4,8 +4,11 @@
  *
  * A picture is only valid while the artboard's other properties hold still, so the cache holds
  * pictures of one run of frames that apply the same single animation, at one canvas size; any
- * other frame empties it. Each picture keeps only the box around what is drawn (she fills about
- * half of her canvas), placed where it was, so a copy sets the same pixels in half the memory.
+ * other frame empties it. Once the loop comes round, its pictures are cut to the box that holds
+ * what any of them draws (she fills about half of her canvas) and copied back at its place: the
+ * same pixels in half the memory. To find the box, the pictures are drawn over one another on a
+ * canvas of their own, read back once: a read-back costs tens of milliseconds in some web views,
+ * so never one a picture, and never on her canvas.
  */
 
 /** Enough for a loop of a few seconds at 30 frames a second with a part at the display's rate. */
@@ -20,9 +23,16 @@ function canCopyPictures(): boolean {
   return typeof createImageBitmap === 'function';
 }
 
-/** A kept picture: the drawn part of the canvas and where it stands; null for an empty canvas. */
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** A kept picture and where it stands on the canvas. */
 interface Picture {
-  bitmap: ImageBitmap | null;
+  bitmap: ImageBitmap;
   x: number;
   y: number;
 }
@@ -52,16 +62,20 @@ export function drawnBox(pixels: ImageData): { x: number; y: number; width: numb
   return top < 0 ? null : { x: left, y: top, width: right - left + 1, height: bottom - top + 1 };
 }
 
-/** A canvas to read pictures back on, never her own: a read-back may move a canvas off the GPU. */
-let scratch: OffscreenCanvasRenderingContext2D | null = null;
+/** The pictures of a run drawn over one another, to find the box that holds what any of them draws. */
+export interface PictureStack {
+  add(bitmap: ImageBitmap): void;
+  /** The box around what is drawn, read back once; null when nothing is. */
+  box(): Box | null;
+}
 
-function readBitmapPixels(bitmap: ImageBitmap): ImageData {
-  if (!scratch || scratch.canvas.width !== bitmap.width || scratch.canvas.height !== bitmap.height)
-    scratch = new OffscreenCanvas(bitmap.width, bitmap.height).getContext('2d', { willReadFrequently: true });
-  if (!scratch) throw new Error('no 2D context to read a picture back');
-  scratch.clearRect(0, 0, bitmap.width, bitmap.height);
-  scratch.drawImage(bitmap, 0, 0);
-  return scratch.getImageData(0, 0, bitmap.width, bitmap.height);
+function offscreenStack(width: number, height: number): PictureStack {
+  const context = new OffscreenCanvas(width, height).getContext('2d');
+  return {
+    add: (bitmap) => context?.drawImage(bitmap, 0, 0),
+    box: () =>
+      context ? drawnBox(context.getImageData(0, 0, width, height)) : { x: 0, y: 0, width, height },
+  };
 }
 
 export class DrawnFrameCache {
@@ -70,10 +84,14 @@ export class DrawnFrameCache {
   private run = '';
   /** Bumped whenever the pictures are dropped, so a picture made for an older run is not kept. */
   private generation = 0;
+  /** The run's pictures so far, until they are cut to their box. */
+  private stack: PictureStack | null = null;
+  /** The run's pictures were cut: those kept from then on stay whole (they may reach past the box). */
+  private cut = false;
 
   constructor(
     private readonly enabled: boolean = canCopyPictures(),
-    private readonly readPixels: (bitmap: ImageBitmap) => ImageData = readBitmapPixels,
+    private readonly makeStack: (width: number, height: number) => PictureStack = offscreenStack,
   ) {}
 
   /**
@@ -91,8 +109,10 @@ export class DrawnFrameCache {
     context.save();
     context.setTransform(1, 0, 0, 1, 0, 0);
     context.clearRect(0, 0, canvas.width, canvas.height);
-    if (picture.bitmap) context.drawImage(picture.bitmap, picture.x, picture.y);
+    context.drawImage(picture.bitmap, picture.x, picture.y);
     context.restore();
+    // The loop came round: its pictures are all there.
+    if (!this.cut) this.cutPictures();
     return true;
   }
 
@@ -100,37 +120,45 @@ export class DrawnFrameCache {
   keep(canvas: OffscreenCanvas, key: string | null): void {
     if (!this.enabled || key === null || this.pictures.size >= MAX_PICTURES || this.pictures.has(key)) return;
     const generation = this.generation;
-    const current = () => generation === this.generation && !this.pictures.has(key);
-    void createImageBitmap(canvas)
-      .then(async (whole) => {
-        let kept: ImageBitmap | null = null;
-        try {
-          if (!current()) return;
-          const box = drawnBox(this.readPixels(whole));
-          const bitmap = !box
-            ? null
-            : box.width < whole.width || box.height < whole.height
-              ? await createImageBitmap(whole, box.x, box.y, box.width, box.height)
-              : whole;
-          if (!current()) {
-            if (bitmap !== whole) bitmap?.close();
-            return;
-          }
-          this.pictures.set(key, { bitmap, x: box?.x ?? 0, y: box?.y ?? 0 });
-          kept = bitmap;
-        } finally {
-          if (kept !== whole) whole.close();
-        }
-      })
-      .catch(() => undefined);
+    createImageBitmap(canvas).then(
+      (bitmap) => {
+        if (generation !== this.generation || this.pictures.has(key)) return bitmap.close();
+        this.pictures.set(key, { bitmap, x: 0, y: 0 });
+        if (!this.cut) (this.stack ??= this.makeStack(bitmap.width, bitmap.height)).add(bitmap);
+      },
+      () => undefined,
+    );
+  }
+
+  /** Cuts the pictures kept so far to the box around what any of them draws. */
+  private cutPictures(): void {
+    this.cut = true;
+    const stack = this.stack;
+    this.stack = null;
+    const box = stack?.box();
+    if (!box) return;
+    const generation = this.generation;
+    for (const [key, picture] of this.pictures) {
+      const whole = picture.bitmap;
+      if (box.width >= whole.width && box.height >= whole.height) continue;
+      createImageBitmap(whole, box.x, box.y, box.width, box.height).then(
+        (bitmap) => {
+          if (generation !== this.generation || this.pictures.get(key) !== picture) return bitmap.close();
+          this.pictures.set(key, { bitmap, x: box.x, y: box.y });
+          whole.close();
+        },
+        () => undefined,
+      );
+    }
   }
 
   /** Drops every picture (a canvas that goes, or a run that ended). */
   drop(nextRun = ''): void {
     this.run = nextRun;
     this.generation++;
-    for (const { bitmap } of this.pictures.values()) bitmap?.close();
+    for (const { bitmap } of this.pictures.values()) bitmap.close();
     this.pictures.clear();
-    scratch = null;
+    this.stack = null;
+    this.cut = false;
   }
 }
