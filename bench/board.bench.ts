@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, CDPSession, Frame, Page } from 'playwright-core';
 import { moduleFrame } from '../tests/e2e/module_driver';
-import type { BenchContext, BenchRow, Benchmark } from './bench_types';
+import type { BenchContext, BenchResult, BenchRow, Benchmark } from './bench_types';
 import { REACT_COMMIT_HOOK } from './react_commits';
 import { countWorkerDraws, type WorkerDraws } from './worker_draws';
 import { watchWorkerThreads, type WorkerWatch } from './worker_thread';
@@ -40,8 +40,9 @@ import { watchWorkerThreads, type WorkerWatch } from './worker_thread';
  * draw), React commits, DOM mutations (Lottie animates its SVG by mutating it) and style
  * recalculations. Her own drawing happens in her worker (the page hands her canvas over), so her
  * draws are counted there, on the worker's offscreen canvas, and her worker thread's CPU time is
- * read off the kernel's accounting. Once with her nod and once with her holding a pose, when her
- * canvas should not be drawn either.
+ * read off the kernel's accounting, beside the bitmaps her worker keeps of her loop. Once with her
+ * nod, measured after her worker has kept her loop's pictures (her first loops are drawn, the
+ * later ones copied), and once with her holding a pose, when her canvas should not be drawn either.
  *
  * Allocation: a sampling heap profile (every sampled object, also those collected since) over
  * warmed-up frames, split into the frame path and the re-triggering between frames. Heap growth:
@@ -63,6 +64,8 @@ const PLAY_WARMUP_SECONDS = 5;
 const LOOP_FRAMES = 2400;
 const LOOP_WARMUP_FRAMES = 240;
 const IDLE_WINDOW_MS = 4000;
+/** Her nod's loop, and a little more. */
+const NOD_LOOP_MS = 2500;
 
 const PAGE = '/host/playground.html?boardOnly';
 const FLOOR_PAGE = '/bench-floor.html';
@@ -766,8 +769,11 @@ interface IdleRecorder {
 }
 
 interface IdleRun {
-  /** Frames her worker drew and its 2D calls; null where she is drawn on the page's thread. */
-  workerDraws: { frames: number; calls: number } | null;
+  /**
+   * Frames her worker drew and its 2D calls, and the bitmaps it holds at the end (her kept
+   * pictures); null where she is drawn on the page's thread.
+   */
+  workerDraws: { frames: number; calls: number; bitmaps: number; bitmapBytes: number } | null;
   /** Her worker thread's CPU time over the window, ms; null without a worker. */
   workerCpuMs: number | null;
   frames: number;
@@ -781,12 +787,12 @@ interface IdleRun {
 }
 
 interface HostessWorker {
-  draws: WorkerDraws | null;
+  draws: WorkerDraws;
   thread: WorkerWatch;
 }
 
 async function recordIdle(frame: Frame, cdp: CDPSession, hostess: HostessWorker): Promise<IdleRun> {
-  await hostess.draws?.reset();
+  await hostess.draws.reset();
   const cpuFrom = hostess.thread.cpuMs();
   await frame.evaluate(() => {
     const recorder = (window as unknown as { __benchDraws: IdleRecorder }).__benchDraws;
@@ -802,7 +808,7 @@ async function recordIdle(frame: Frame, cdp: CDPSession, hostess: HostessWorker)
   await frame.page().waitForTimeout(IDLE_WINDOW_MS);
   const to = await metrics(cdp);
   const cpuTo = hostess.thread.cpuMs();
-  const workerDraws = (await hostess.draws?.read()) ?? null;
+  const workerDraws = await hostess.draws.read();
   const run = await frame.evaluate(() => {
     const recorder = (window as unknown as { __benchDraws: IdleRecorder }).__benchDraws;
     recorder.on = false;
@@ -863,13 +869,36 @@ async function waitForQuiet(frame: Frame): Promise<void> {
   }
 }
 
+/**
+ * Waits until her worker keeps no new pictures for a whole loop of her nod: her first loops are
+ * drawn and kept, the later ones copied, and the nod is measured at rest.
+ */
+async function waitForKeptPictures(draws: WorkerDraws): Promise<void> {
+  const started = Date.now();
+  let count = -1;
+  let since = Date.now();
+  while (Date.now() - since < NOD_LOOP_MS) {
+    if (Date.now() - started > 20_000) {
+      console.log('idle start screen: her worker still keeps new pictures after 20 s, measured anyway');
+      return;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 250));
+    const now = (await draws.read())?.bitmaps ?? 0;
+    if (now !== count) {
+      count = now;
+      since = Date.now();
+    }
+  }
+}
+
 /** The start screen of the real module, left alone: what it draws and what a frame costs. */
-async function measureIdleStartScreen(context: BenchContext): Promise<BenchRow[]> {
+async function measureIdleStartScreen(context: BenchContext): Promise<BenchResult> {
   const browserContext = await context.browser.newContext({
     viewport: { width: 1400, height: 960 },
     deviceScaleFactor: DEVICE_PIXEL_RATIO,
   });
   const rows: BenchRow[] = [];
+  const summary: string[] = [];
   let thread: WorkerWatch | null = null;
   try {
     await browserContext.addInitScript({ content: 'globalThis.__name = (f) => f;' });
@@ -878,12 +907,14 @@ async function measureIdleStartScreen(context: BenchContext): Promise<BenchRow[]
     const page = await browserContext.newPage();
     const cdp = await browserContext.newCDPSession(page);
     thread = await watchWorkerThreads(context.browser, null);
+    const draws = countWorkerDraws(page);
     await page.goto(`${context.workbenchUrl}/host/index.html?preset=returning`);
     const frame = await moduleFrame(page);
     await frame.getByRole('button', { name: /Jetzt spielen/ }).waitFor({ timeout: 20_000 });
     await waitForQuiet(frame);
-    const hostess: HostessWorker = { draws: await countWorkerDraws(page), thread };
-    if (!hostess.draws)
+    await waitForKeptPictures(draws);
+    const hostess: HostessWorker = { draws, thread };
+    if (!(await draws.read()))
       console.log('idle start screen: no worker draws her; her draws are counted on the page');
     const hostessPresent = await frame.evaluate(
       () => window.__confettiModule!.animationProvider.girlController.artboard !== null,
@@ -920,6 +951,13 @@ async function measureIdleStartScreen(context: BenchContext): Promise<BenchRow[]
                 value: perSecond(run.workerDraws.calls),
                 unit: '/s',
               },
+              { group, name: 'her kept pictures', value: run.workerDraws.bitmaps, unit: '' },
+              {
+                group,
+                name: 'her kept pictures, memory',
+                value: round(run.workerDraws.bitmapBytes / 1e6, 2),
+                unit: 'MB',
+              },
             ]
           : []),
         ...(run.workerCpuMs === null
@@ -954,6 +992,12 @@ async function measureIdleStartScreen(context: BenchContext): Promise<BenchRow[]
       );
       for (const [role, count] of otherDraws)
         rows.push({ group, name: `draws of ${role} per second`, value: perSecond(count), unit: '/s' });
+      if (label.includes('nodding') && run.workerCpuMs !== null && run.workerDraws)
+        summary.push(
+          `hostess-nodding ${rate}x: her worker ${round(run.workerCpuMs / seconds, 1)} ms of CPU a second` +
+            `${rate > 1 ? ' (not slowed)' : ' (goal ≤ 60)'}, ${perSecond(hostessDraws)} frames a second, ` +
+            `${run.workerDraws.bitmaps} pictures kept, ${round(run.workerDraws.bitmapBytes / 1e6, 1)} MB`,
+        );
     };
 
     for (const rate of CPU_RATES) {
@@ -976,7 +1020,7 @@ async function measureIdleStartScreen(context: BenchContext): Promise<BenchRow[]
     thread?.stop();
     await browserContext.close();
   }
-  return rows;
+  return { rows, summary };
 }
 
 function percentile(sorted: number[], p: number): number {
@@ -1185,13 +1229,15 @@ function round(value: number, digits: number): number {
   return Math.round(value * factor) / factor;
 }
 
-const boardBenchmark: Benchmark = async (context) => [
-  ...(await measureRaster(context)),
-  ...(await measureLoop(context)),
-  ...(await measureSettledBoard(context)),
-  ...(await measureIdleStartScreen(context)),
-  ...(await measureAllocation(context)),
-  ...(await measureHeapGrowth(context)),
-];
+const boardBenchmark: Benchmark = async (context) => {
+  const rows = [
+    ...(await measureRaster(context)),
+    ...(await measureLoop(context)),
+    ...(await measureSettledBoard(context)),
+  ];
+  const idle = await measureIdleStartScreen(context);
+  rows.push(...idle.rows, ...(await measureAllocation(context)), ...(await measureHeapGrowth(context)));
+  return { rows, summary: idle.summary };
+};
 
 export default boardBenchmark;

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { encodePng, paint } from './png_fixture';
-import { firstCompleteFrame, type Box } from './screen_watch';
+import { firstCompleteFrame, lastFrameSince, type Box, type ScreenWatch } from './screen_watch';
 
 // A screen of 40 × 80 pixels for 40 CSS pixels: her box at the top right, a text block below.
 const W = 40;
@@ -39,5 +39,18 @@ describe('firstCompleteFrame', () => {
   test('finds none when she is not there at rest either', () => {
     const empty = [frame(700, [TEXT]), frame(800, [TEXT])];
     expect(firstCompleteFrame([frame(1, [TEXT])], empty, withoutHer, BOX, W)).toBeNull();
+  });
+});
+
+describe('lastFrameSince', () => {
+  const watch = (ats: number[]) => ({ frames: ats.map((at) => ({ at, png: '' })) }) as unknown as ScreenWatch;
+
+  test.each([
+    // The frames right after a change may still show the screen before it: the last one counts.
+    ['several frames since', [90, 110, 120, 130], 130],
+    ['none since', [90, 95], null],
+    ['none at all', [], null],
+  ])('%s', async (_name, ats, expected) => {
+    expect((await lastFrameSince(watch(ats), 100, 0))?.at ?? null).toBe(expected);
   });
 });

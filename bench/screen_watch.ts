@@ -32,33 +32,41 @@ const INK_SHARE = 0.5;
 export interface ScreenWatch {
   /** The frames so far. */
   readonly frames: readonly Frame[];
-  /** The next frame put on screen after now. */
-  nextFrame(): Promise<Frame>;
   stop(): Promise<void>;
 }
 
 /** Starts the screencast of a page at its size in CSS pixels; every frame is acknowledged at once. */
 export async function watchScreen(cdp: CDPSession, width: number, height: number): Promise<ScreenWatch> {
   const frames: Frame[] = [];
-  let waiting: ((frame: Frame) => void)[] = [];
   cdp.on('Page.screencastFrame', (event) => {
     void cdp.send('Page.screencastFrameAck', { sessionId: event.sessionId }).catch(() => undefined);
     const frame = { at: (event.metadata.timestamp ?? 0) * 1000, png: event.data };
     frames.push(frame);
-    const resolve = waiting;
-    waiting = [];
-    for (const done of resolve) done(frame);
   });
   await cdp.send('Page.startScreencast', { format: 'png', maxWidth: width, maxHeight: height });
   return {
     frames,
-    nextFrame: () => new Promise((done) => waiting.push(done)),
     stop: () =>
       cdp.send('Page.stopScreencast').then(
         () => undefined,
         () => undefined,
       ),
   };
+}
+
+/**
+ * The last frame put on screen since `since`, once `settleMs` have passed: the screencast's
+ * frames lag the page by a frame or two, so the first frame after a change may still show the
+ * screen before it. Null when no frame came since.
+ */
+export async function lastFrameSince(
+  screen: ScreenWatch,
+  since: number,
+  settleMs: number,
+): Promise<Frame | null> {
+  await new Promise((done) => setTimeout(done, settleMs));
+  const latest = screen.frames[screen.frames.length - 1];
+  return latest && latest.at > since ? latest : null;
 }
 
 function differs(a: Rgba, b: Rgba, i: number): boolean {

@@ -7,7 +7,14 @@ import type { BenchContext, BenchResult, BenchRow, PeerLine } from './bench_type
 import { peerLine } from './peer_lines';
 import { PEERS, pagesToServe, type Peer } from './peer_pages';
 import { consoleSignal, openPhone, PHONE } from './phone';
-import { firstCompleteFrame, watchScreen, type Box, type Frame, type ScreenWatch } from './screen_watch';
+import {
+  firstCompleteFrame,
+  lastFrameSince,
+  watchScreen,
+  type Box,
+  type Frame,
+  type ScreenWatch,
+} from './screen_watch';
 import { breakdownRows } from './startup_profile';
 import { median, round, withTimeout } from './stats';
 import { CpuQuota, watchWorkerThreads, type WorkerWatch } from './worker_thread';
@@ -36,6 +43,8 @@ const SLOWDOWNS = (process.env.BENCH_STARTUP_SLOWDOWNS ?? '1,4').split(',').map(
 const SETTLE_MS: Record<number, number> = { 1: 1000, 4: 2500 };
 /** The frames of this last stretch before she is hidden show what moves at rest. */
 const AT_REST_MS = 600;
+/** After she is hidden, the screencast's frames are left this long to catch up with the page. */
+const WITHOUT_HER_SETTLE_MS = 300;
 /** Where to keep, for a look, each start's complete frame, the one before it and the one without her. */
 const FRAMES_DIR = process.env.BENCH_STARTUP_FRAMES;
 /** KB here are 1,000 bytes. */
@@ -139,18 +148,11 @@ async function transfers(requests: Request[], baseUrl: string): Promise<Transfer
 }
 
 /**
- * The first frame put on screen after `at`. A screen that stays still sends none: then a picture
- * of it is taken, at the screencast's size.
+ * The screen as it stands once the frames since `at` have settled. A screen that stays still
+ * sends none: then a picture of it is taken, at the screencast's size.
  */
 async function frameAfter(screen: ScreenWatch, cdp: CDPSession, at: number): Promise<Frame> {
-  const next = (async () => {
-    for (;;) {
-      const frame = await screen.nextFrame();
-      if (frame.at > at) return frame;
-    }
-  })();
-  const still = new Promise<null>((done) => setTimeout(() => done(null), 1000));
-  const frame = await Promise.race([next, still]);
+  const frame = await lastFrameSince(screen, at, WITHOUT_HER_SETTLE_MS);
   if (frame) return frame;
   const { data } = await cdp.send('Page.captureScreenshot', {
     format: 'png',
@@ -160,7 +162,13 @@ async function frameAfter(screen: ScreenWatch, cdp: CDPSession, at: number): Pro
 }
 
 let kept = 0;
-function keepFrames(name: string, frames: readonly Frame[], complete: Frame | null, withoutHer: Frame): void {
+function keepFrames(
+  name: string,
+  frames: readonly Frame[],
+  complete: Frame | null,
+  withoutHer: Frame,
+  atRest: readonly Frame[],
+): void {
   const dir = join(FRAMES_DIR!, `${String(++kept).padStart(3, '0')}-${name}`);
   mkdirSync(dir, { recursive: true });
   const index = complete ? frames.indexOf(complete) : -1;
@@ -170,6 +178,8 @@ function keepFrames(name: string, frames: readonly Frame[], complete: Frame | nu
   keep('complete.png', frames[index]);
   keep('before.png', index > 0 ? frames[index - 1] : undefined);
   keep('without-her.png', withoutHer);
+  // Without a complete frame, what it was sought against.
+  if (!complete) keep('at-rest.png', atRest[atRest.length - 1]);
 }
 
 const bytesUntil = (list: Transfer[], at: number) =>
@@ -221,7 +231,7 @@ async function coldStart(
     // A screen that hardly changes sends few frames: its last few then.
     const atRest = lastStretch.length >= 2 ? lastStretch : before.slice(-3);
     await withTimeout(hidden, 10_000, `${target.name}: her box was not hidden`);
-    const withoutHer = await frameAfter(screen, cdp, Date.now());
+    const withoutHer = await frameAfter(screen, cdp, hiddenAt);
     const { origin, paint, steps } = await page.evaluate(
       (stepMarks) => {
         const at = (name: string) => performance.getEntriesByName(name)[0]?.startTime ?? -1;
@@ -240,7 +250,7 @@ async function coldStart(
       console.error(
         `  ${target.name} ${slowdown}x: no frame complete with her (${frames.length} frames, ${atRest.length} at rest)`,
       );
-    if (FRAMES_DIR) keepFrames(`${target.name}-${slowdown}x`, frames, complete, withoutHer);
+    if (FRAMES_DIR) keepFrames(`${target.name}-${slowdown}x`, frames, complete, withoutHer, atRest);
     const workerCpuMs = completeAt === null ? null : (worker?.cpuMsUntil(completeAt) ?? null);
     const list = await transfers(finished, baseUrl);
     const kinds = new Map<string, number>();

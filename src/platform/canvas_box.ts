@@ -1,10 +1,11 @@
-import { backingStoreSize, canvasPixelRatio } from './canvas_pixel_ratio';
+import { canvasPixelRatio } from './canvas_pixel_ratio';
 
 /**
  * A canvas's box on screen as its resize observer last reported it, so that sizing the canvas
  * never reads the box from the page: a read after the page changed forces a layout of the whole
  * page in the middle of a commit or of every frame. The first report comes once the canvas is
- * laid out, before that layout is painted. Without a resize observer the box is read.
+ * laid out, before that layout is painted; whoever draws the canvas draws again then. Without a
+ * resize observer the box is read.
  */
 export class CanvasBox {
   private size: { width: number; height: number } | null = null;
@@ -32,10 +33,12 @@ export class CanvasBox {
 
   /** The backing-store size for the box at this screen's capped ratio; 0 × 0 before it was laid out. */
   backingStore(): { width: number; height: number } {
-    if (!this.observer) return backingStoreSize(this.canvas);
-    if (!this.size) return { width: 0, height: 0 };
+    const size = this.observer
+      ? this.size
+      : { width: this.canvas.clientWidth, height: this.canvas.clientHeight };
+    if (!size) return { width: 0, height: 0 };
     const ratio = canvasPixelRatio(globalThis.devicePixelRatio || 1);
-    return { width: Math.round(this.size.width * ratio), height: Math.round(this.size.height * ratio) };
+    return { width: Math.round(size.width * ratio), height: Math.round(size.height * ratio) };
   }
 
   stop(): void {

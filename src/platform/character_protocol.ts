@@ -22,6 +22,8 @@ export type ToCharacterWorker =
   | { type: 'load'; fileUrl: string }
   | { type: 'surface'; id: number; canvas: OffscreenCanvas; width: number; height: number }
   | { type: 'drop'; id: number }
+  /** The page is hidden: the pictures kept of her loop are let go until she is shown again. */
+  | { type: 'forgetPictures' }
   /** `sizes` holds id, width and height of every surface, in pixels of its backing store. */
   | { type: 'frame'; ops: number[]; sizes: number[] };
 

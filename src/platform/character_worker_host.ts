@@ -70,6 +70,9 @@ export class CharacterWorkerHost {
           this.surfaces.get(message.id)?.pictures.drop();
           this.surfaces.delete(message.id);
           break;
+        case 'forgetPictures':
+          for (const { pictures } of this.surfaces.values()) pictures.drop();
+          break;
         case 'frame':
           this.frame(message.ops, message.sizes);
           break;
@@ -148,9 +151,11 @@ export class CharacterWorkerHost {
         this.stale = true;
       }
     }
+    const key = pictureKey(applied);
+    // She holds a pose or plays more than her loop: its pictures are of no use until it is back.
+    if (key === null) for (const { pictures } of this.surfaces.values()) pictures.drop();
     if (!this.stale || this.surfaces.size === 0) return;
     this.stale = false;
-    const key = pictureKey(applied);
     const drawn: WorkerSurface[] = [];
     for (const surface of this.surfaces.values()) {
       if (surface.pictures.copyInto(surface.canvas, key)) continue;

@@ -1,5 +1,6 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { stubReportingResizeObserver } from './reporting_resize_observer';
 
 const drawn = vi.hoisted(() => ({ frames: [] as number[], unsupported: false }));
 
@@ -45,6 +46,8 @@ beforeEach(() => {
   // The canvas's box on the page: the drawing skips a canvas without an area.
   vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(100);
   vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(200);
+  // As a browser's, the canvas's resize observer reports its box once it is observed.
+  stubReportingResizeObserver();
 });
 
 afterEach(() => {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { LoadedLottie } from './lottie_surface';
 import type { ToLottieWorker } from './lottie_worker';
+import { stubReportingResizeObserver } from './reporting_resize_observer';
 
 /** A worker that keeps what the page posts and answers when the test says so. */
 class FakeWorker {
@@ -49,6 +50,8 @@ function canvasOnPage(handedOver: boolean) {
   return { canvas, offscreen };
 }
 
+let observer: ReturnType<typeof stubReportingResizeObserver>;
+
 beforeEach(() => {
   vi.resetModules();
   FakeWorker.made = [];
@@ -58,6 +61,8 @@ beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(50);
   vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(100);
+  // As a browser's, the canvas's resize observer reports its box once it is observed.
+  observer = stubReportingResizeObserver();
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue({
     setTransform: () => {},
     clearRect: () => {},
@@ -72,6 +77,30 @@ afterEach(() => {
 });
 
 describe('openLottieSurface', () => {
+  test.each([
+    ['in a worker', true],
+    ['on the page', false],
+  ])('a new size of the canvas shows its last frame again at that size, %s', async (_, inWorker) => {
+    const { openLottieSurface } = await import('./lottie_surface');
+    if (!inWorker) vi.stubGlobal('OffscreenCanvas', undefined);
+    const { canvas } = canvasOnPage(inWorker);
+    const surface = openLottieSurface(canvas, file, 'cover', { onPage: false, failed: vi.fn() })!;
+    surface.show(4);
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(80);
+    observer.report(canvas);
+    const ratio = Math.min(2, devicePixelRatio || 1);
+    const frames = inWorker
+      ? FakeWorker.made[0]!.posted.flatMap((m) => (m.type === 'frame' ? [[m.frame, m.width]] : []))
+      : drawn.map((frame) => [frame, canvas.width]);
+    if (!inWorker) expect(canvas.width).toBe(80 * ratio);
+    expect(frames.map(([frame]) => frame)).toEqual([4, 4]);
+    if (inWorker) expect(frames.map(([, width]) => width)).toEqual([50 * ratio, 80 * ratio]);
+    // Once dropped, a new size draws nothing.
+    surface.drop();
+    observer.report(canvas);
+    expect(inWorker ? FakeWorker.made[0]!.posted.filter((m) => m.type === 'frame') : drawn).toHaveLength(2);
+  });
+
   test('a canvas that can go to a worker is drawn there, one worker for every canvas', async () => {
     const { openLottieSurface } = await import('./lottie_surface');
     const failed = vi.fn();

@@ -1,5 +1,5 @@
 import { debugLog } from '../base/debug_log';
-import { backingStoreSize } from './canvas_pixel_ratio';
+import { CanvasBox } from './canvas_box';
 import { loadLottieFile } from './lottie_file';
 import { drawFitted, readLottieDrawing, type LottieDrawing } from './lottie_drawing';
 import type { FromLottieWorker, ToLottieWorker } from './lottie_worker';
@@ -34,18 +34,35 @@ export interface LottieSurface {
 
 type Fit = 'contain' | 'cover';
 
+/**
+ * A surface that draws a frame at the canvas's backing-store size, and draws the last frame
+ * again when the canvas gets a new size (its first one included).
+ */
+function sizedSurface(
+  canvas: HTMLCanvasElement,
+  draw: (frame: number, width: number, height: number) => void,
+) {
+  let last: number | null = null;
+  const box = new CanvasBox(canvas, () => {
+    if (last !== null) show(last);
+  });
+  const show = (frame: number) => {
+    last = frame;
+    const { width, height } = box.backingStore();
+    draw(frame, width, height);
+  };
+  return { show, stop: () => box.stop() };
+}
+
 function pageSurface(canvas: HTMLCanvasElement, drawing: LottieDrawing, fit: Fit): LottieSurface | null {
   const ctx = canvas.getContext('2d');
   if (!ctx) return null;
-  return {
-    show(frame) {
-      const { width, height } = backingStoreSize(canvas);
-      if (canvas.width !== width) canvas.width = width;
-      if (canvas.height !== height) canvas.height = height;
-      drawFitted(ctx, drawing, frame, width, height, fit);
-    },
-    drop() {},
-  };
+  const sized = sizedSurface(canvas, (frame, width, height) => {
+    if (canvas.width !== width) canvas.width = width;
+    if (canvas.height !== height) canvas.height = height;
+    drawFitted(ctx, drawing, frame, width, height, fit);
+  });
+  return { show: sized.show, drop: sized.stop };
 }
 
 /**
@@ -112,12 +129,13 @@ function workerSurface(
     failed();
   });
   post({ type: 'surface', id, canvas: offscreen, text: file.text, fit }, [offscreen]);
+  const sized = sizedSurface(canvas, (frame, width, height) =>
+    post({ type: 'frame', id, frame, width, height }),
+  );
   return {
-    show(frame) {
-      const { width, height } = backingStoreSize(canvas);
-      post({ type: 'frame', id, frame, width, height });
-    },
+    show: sized.show,
     drop() {
+      sized.stop();
       onFailure.delete(id);
       post({ type: 'drop', id });
     },

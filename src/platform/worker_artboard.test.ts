@@ -116,6 +116,24 @@ describe('the page side', () => {
     expect(quick.port.terminate).not.toHaveBeenCalled();
   });
 
+  test('a hidden page tells the worker to let her kept pictures go; a shown one does not', async () => {
+    const { port, sent, answer } = fakePort();
+    const loading = loadWorkerArtboard('https://module.example/girl.riv', () => port);
+    answer(LOADED);
+    await loading;
+    const told = () => sent.filter(({ message }) => message.type === 'forgetPictures').length;
+    const visibility = vi.spyOn(document, 'visibilityState', 'get');
+    for (const [state, expected] of [
+      ['visible', 0],
+      ['hidden', 1],
+    ] as const) {
+      visibility.mockReturnValue(state);
+      document.dispatchEvent(new Event('visibilitychange'));
+      expect(told()).toBe(expected);
+    }
+    visibility.mockRestore();
+  });
+
   test("a frame carries the controllers' applications and the advance in order, and each canvas's size", async () => {
     vi.stubGlobal('devicePixelRatio', 3);
     const { port, sent, answer } = fakePort();
@@ -245,7 +263,7 @@ function fakeRuntime() {
   return {
     decoded,
     calls,
-    holdStill: () => (changed = false),
+    holdStill: (still = true) => (changed = !still),
     /** Called with the nod's last position whenever the artboard is drawn. */
     onDraw: (hook: (seconds: number) => void) => (drawHook = hook),
     rive: rive as unknown as RiveCanvas,
@@ -350,10 +368,33 @@ describe('the worker side', () => {
 
   test('a loop that comes round again is copied from its first drawing, until anything else changes', async () => {
     const bitmaps: string[] = [];
-    vi.stubGlobal('createImageBitmap', async (source: { picture: string }) => {
+    vi.stubGlobal('createImageBitmap', async (source: { picture: string; width: number; height: number }) => {
       bitmaps.push(source.picture);
-      return { picture: source.picture, close: vi.fn() };
+      return { picture: source.picture, width: source.width, height: source.height, close: vi.fn() };
     });
+    // Read back as a canvas she fills: each picture is kept whole.
+    vi.stubGlobal(
+      'OffscreenCanvas',
+      class {
+        constructor(
+          readonly width: number,
+          readonly height: number,
+        ) {}
+        getContext() {
+          const { width, height } = this;
+          return {
+            canvas: this,
+            clearRect() {},
+            drawImage() {},
+            getImageData: () => ({
+              width,
+              height,
+              data: new Uint8ClampedArray(width * height * 4).fill(255),
+            }),
+          };
+        }
+      },
+    );
     const { worker, runtime } = host();
     await worker.handle({ type: 'load', fileUrl: 'girl.riv' });
     const copied: string[] = [];
@@ -392,6 +433,16 @@ describe('the worker side', () => {
     const seen = [];
     for (const [, ops, width] of cases) seen.push(await frame(ops, width));
     expect(seen).toEqual(cases.map(([, , , expected]) => expected));
+
+    // A frame that applies nothing and changes nothing (she holds a pose) and a hidden page let
+    // the pictures go.
+    runtime.holdStill();
+    expect(await frame([], 300)).toEqual({ drew: false, copied: [] });
+    runtime.holdStill(false);
+    expect(await frame(nod(0.6), 300)).toEqual({ drew: true, copied: [] });
+    expect(await frame(nod(0.6), 300)).toEqual({ drew: false, copied: ['at 0.6 300'] });
+    await worker.handle({ type: 'forgetPictures' });
+    expect(await frame(nod(0.6), 300)).toEqual({ drew: true, copied: [] });
   });
 
   test('a frame it cannot read is reported once, and the character stands still from then on', async () => {

@@ -82,6 +82,11 @@ export class WorkerArtboard extends ArtboardFrameLoop {
       if (event.data.type === 'drawn') markDrawn();
     });
     worker.addEventListener('error', (event) => this.fail(event));
+    // A hidden page draws no frames: her kept pictures would only hold memory until it is back.
+    if (typeof document !== 'undefined')
+      document.addEventListener('visibilitychange', () => {
+        if (document.visibilityState === 'hidden') worker.postMessage({ type: 'forgetPictures' });
+      });
   }
 
   whenDrawn(): Promise<void> {

@@ -18,7 +18,13 @@ class FakeResizeObserver {
   }
   report(...targets: Element[]) {
     this.callback(
-      targets.map((target) => ({ target }) as ResizeObserverEntry),
+      targets.map(
+        (target) =>
+          ({
+            target,
+            contentRect: { width: box.get(target)?.w ?? 0, height: box.get(target)?.h ?? 0 },
+          }) as ResizeObserverEntry,
+      ),
       this as unknown as ResizeObserver,
     );
   }
@@ -50,38 +56,32 @@ function canvasOnPage(w: number, h: number) {
   return canvas;
 }
 
-describe('backingStoreSize', () => {
-  test('reads a canvas box once, then as the observer reports it, at the capped ratio', async () => {
-    const { backingStoreSize } = await import('./canvas_pixel_ratio');
+describe('CanvasBox', () => {
+  test('sizes nothing before the first report, then follows each report at the capped ratio', async () => {
+    const { CanvasBox } = await import('./canvas_box');
     const canvas = canvasOnPage(100, 50);
-    expect(backingStoreSize(canvas)).toEqual({ width: 200, height: 100 });
-    box.set(canvas, { w: 120, h: 60 });
-    // Asked on every frame, it is not measured again until the observer reports a change.
-    for (let i = 0; i < 5; i++) expect(backingStoreSize(canvas)).toEqual({ width: 200, height: 100 });
+    const resized = vi.fn();
+    const canvasBox = new CanvasBox(canvas, resized);
+    expect(canvasBox.backingStore()).toEqual({ width: 0, height: 0 });
     FakeResizeObserver.last!.report(canvas);
-    expect(backingStoreSize(canvas)).toEqual({ width: 240, height: 120 });
-  });
-
-  test('a canvas taken off the page is let go, and measured afresh when it comes back', async () => {
-    const { backingStoreSize } = await import('./canvas_pixel_ratio');
-    const canvas = canvasOnPage(100, 50);
-    backingStoreSize(canvas);
-    const observer = FakeResizeObserver.last!;
-    canvas.remove();
-    observer.report(canvas);
-    expect(observer.observed.has(canvas)).toBe(false);
-    box.set(canvas, { w: 30, h: 40 });
-    document.body.append(canvas);
-    expect(backingStoreSize(canvas)).toEqual({ width: 60, height: 80 });
-    expect(observer.observed.has(canvas)).toBe(true);
+    expect(canvasBox.backingStore()).toEqual({ width: 200, height: 100 });
+    box.set(canvas, { w: 120, h: 60 });
+    // Asked on every frame, the box is not measured again until the observer reports a change.
+    for (let i = 0; i < 5; i++) expect(canvasBox.backingStore()).toEqual({ width: 200, height: 100 });
+    FakeResizeObserver.last!.report(canvas);
+    expect(canvasBox.backingStore()).toEqual({ width: 240, height: 120 });
+    expect(resized).toHaveBeenCalledTimes(2);
+    canvasBox.stop();
+    expect(FakeResizeObserver.last!.observed.has(canvas)).toBe(false);
   });
 
   test('without an observer every call measures', async () => {
     vi.stubGlobal('ResizeObserver', undefined);
-    const { backingStoreSize } = await import('./canvas_pixel_ratio');
+    const { CanvasBox } = await import('./canvas_box');
     const canvas = canvasOnPage(100, 50);
-    backingStoreSize(canvas);
+    const canvasBox = new CanvasBox(canvas, () => {});
+    expect(canvasBox.backingStore()).toEqual({ width: 200, height: 100 });
     box.set(canvas, { w: 10, h: 10 });
-    expect(backingStoreSize(canvas)).toEqual({ width: 20, height: 20 });
+    expect(canvasBox.backingStore()).toEqual({ width: 20, height: 20 });
   });
 });
