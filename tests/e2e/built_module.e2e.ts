@@ -391,6 +391,14 @@ describe('a chunk whose requests fail for a while', () => {
       reach: (frame: Frame) => frame.getByRole('button', { name: 'Jetzt spielen' }).click(),
     },
     {
+      // A chunk that the name flow shares with the other parts loaded later.
+      part: 'the name flow through a shared chunk',
+      chunk: /\/bundle\/lottie_canvas_view-/,
+      preset: 'firstVisit',
+      appeared: (frame: Frame) => frame.getByRole('button', { name: 'Keinen Avatar erstellen' }).waitFor(),
+      reach: (frame: Frame) => frame.getByRole('button', { name: 'Jetzt spielen' }).click(),
+    },
+    {
       part: 'the board',
       chunk: /\/bundle\/later_layers-/,
       preset: 'returning',

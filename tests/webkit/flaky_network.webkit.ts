@@ -60,6 +60,14 @@ test.each([
     appeared: () => module.waitForRole('button', 'Keinen Avatar erstellen', 40_000),
   },
   {
+    // A chunk that the name flow shares with the other parts loaded later.
+    part: 'the name flow through a shared chunk',
+    chunk: '/bundle/lottie_canvas_view-',
+    preset: 'firstVisit',
+    reach: () => module.tapRole('button', 'Jetzt spielen'),
+    appeared: () => module.waitForRole('button', 'Keinen Avatar erstellen', 40_000),
+  },
+  {
     part: 'the board',
     chunk: '/bundle/later_layers-',
     preset: 'returning',
