@@ -6,7 +6,16 @@ type Hook = (this: unknown, ...args: unknown[]) => unknown;
 const call = (hook: unknown, context: unknown, ...args: unknown[]) => (hook as Hook).call(context, ...args);
 
 function chunk(fileName: string, imports: string[], code: string, extra: Partial<Rollup.OutputChunk> = {}) {
-  return { type: 'chunk', fileName, imports, code, moduleIds: [], isEntry: false, facadeModuleId: null, ...extra };
+  return {
+    type: 'chunk',
+    fileName,
+    imports,
+    code,
+    moduleIds: [],
+    isEntry: false,
+    facadeModuleId: null,
+    ...extra,
+  };
 }
 
 test('in the chunks a part loaded later needs, imports of chunks the page may lack are awaited', async () => {
