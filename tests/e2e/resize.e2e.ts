@@ -90,8 +90,14 @@ test('the safe-area insets follow a rotation: the header and the wave move with 
     const before = await layout();
     expect(before.safeArea).toEqual({ top: 0, right: 0, bottom: 0, left: 0 });
     for (const [viewport, insets] of [
-      [{ width: 390, height: 844 }, { top: 47, right: 0, bottom: 34, left: 0 }],
-      [{ width: 844, height: 390 }, { top: 0, right: 47, bottom: 21, left: 47 }],
+      [
+        { width: 390, height: 844 },
+        { top: 47, right: 0, bottom: 34, left: 0 },
+      ],
+      [
+        { width: 844, height: 390 },
+        { top: 0, right: 47, bottom: 21, left: 47 },
+      ],
     ] as const) {
       await page.setViewportSize(viewport);
       await cdp.send('Emulation.setSafeAreaInsetsOverride' as never, { insets } as never);
