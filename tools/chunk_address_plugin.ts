@@ -122,7 +122,10 @@ function awaitedImports(chunk: Rollup.OutputChunk, fresh: ReadonlySet<string>): 
         .filter(Boolean)
         .map((name) => name.replace(/\s+as\s+/, ':')),
     ];
-    if (namespace) awaited.push(`const ${namespace}=${load};`);
+    if (namespace)
+      awaited.push(
+        `const ${namespace}=${load};${defaultName ? `const ${defaultName}=${namespace}.default;` : ''}`,
+      );
     else if (bindings.length > 0) awaited.push(`const{${bindings.join(',')}}=${load};`);
     else awaited.push(`${load};`);
   }
