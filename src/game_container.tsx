@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { StartupValues } from './data/startup_values';
 import type { GameType } from './game/game_type';
 import {
@@ -6,6 +6,7 @@ import {
   usePageNavigator,
   type FrameEnvironment,
   type PageNavigator,
+  type SafeAreaInsets,
 } from './platform/app_frame';
 import type { CharacterArtboard } from './platform/character_loader';
 import { LEAVE_PAGE_VIEWS } from './provider/animation_provider';
@@ -64,6 +65,9 @@ const scoreboardPage = preloadedModule(
   chunkAddress('./screens/scoreboard_view.tsx', import.meta.url),
 );
 
+/** The wave's height on the start screen, below the status bar. */
+const waveStartHeight = (safeArea: SafeAreaInsets) => safeArea.top + 190;
+
 interface Visit {
   state: GameContainerState;
   objects: StateObjects;
@@ -96,12 +100,11 @@ function startVisit(startupValues: StartupValues, env: FrameEnvironment, navigat
     actions.closeGameScreen();
     return '';
   });
-  const top = env.safeArea.top;
   animationProvider.onStartupView(
     gameProvider,
     env.safeArea,
     context,
-    top + 190,
+    waveStartHeight(env.safeArea),
     window.innerHeight + 30,
     window.innerWidth,
   );
@@ -152,6 +155,18 @@ export function GameContainer({ startupValues, artboard = null }: GameContainerP
     window.addEventListener('resize', follow);
     return () => window.removeEventListener('resize', follow);
   }, [objects]);
+  // New safe-area insets (a rotation moves the notch): in the commit that brings them, so the wave
+  // and the page below it move in one frame.
+  const followedInsets = useRef(env.safeArea);
+  useLayoutEffect(() => {
+    const safeArea = env.safeArea;
+    if (followedInsets.current === safeArea) return;
+    followedInsets.current = safeArea;
+    objects.animationProvider.onScreenResize(window.innerHeight + 30, window.innerWidth, {
+      safeArea,
+      startHeight: waveStartHeight(safeArea),
+    });
+  }, [objects, env.safeArea]);
   useEffect(
     () => () => {
       objects.animationProvider.dispose();

@@ -3,6 +3,7 @@ import type { StartupValues } from '../data/startup_values';
 import { chunkAddress } from '../platform/chunk_address';
 import { preloadedComponent } from '../platform/preloaded_component';
 import { preloadedModule } from '../platform/preloaded_module';
+import { NameFlowFrame } from '../screens/name_flow_frame';
 import { StartbuttonBar, type NameFlowDone } from '../ui_components/startup/startbutton_bar';
 import { ScrollcontentContainer } from './scrollcontent_container';
 
@@ -18,7 +19,11 @@ export const nameFlowScreens = preloadedModule(
   () => import('../screens/username_avatar_view'),
   chunkAddress('../screens/username_avatar_view.tsx', import.meta.url),
 );
-const UsernameAvatarView = preloadedComponent(nameFlowScreens, (screens) => screens.UsernameAvatarView);
+const UsernameAvatarView = preloadedComponent(
+  nameFlowScreens,
+  (screens) => screens.UsernameAvatarView,
+  (wait, { onDone }) => <NameFlowFrame wait={wait} onDone={onDone} />,
+);
 
 const nameFlow = (onDone: NameFlowDone) => <UsernameAvatarView onDone={onDone} />;
 

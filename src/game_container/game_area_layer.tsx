@@ -16,7 +16,7 @@ export const GameAreaLayer = memo(function GameAreaLayer() {
   const bottom = useNotifier(flow, (f) => f.gameAreaBottom);
   // A new game comes with the flow's notification that shows the game screen.
   const current = useNotifier(flow, () => game.game);
-  const top = flow.safeArea.top + 190 - 30;
+  const top = useNotifier(flow, (f) => f.safeArea.top) + 190 - 30;
   return (
     <Animated
       className={styles.area}

@@ -248,11 +248,12 @@ function DeleteHintLayer() {
   const values = useValueProvider();
   const flow = useAnimationProvider();
   const active = useNotifier(game.deleteColorActive, (d) => d.value);
+  const bottomInset = useNotifier(flow, (f) => f.safeArea.bottom);
   if (!active) return null;
   return (
     <p
       className={styles.deleteHint}
-      style={{ bottom: flow.safeArea.bottom + 8, fontSize: textSize(11), zIndex: LAYER_ORDER.deleteHint }}
+      style={{ bottom: bottomInset + 8, fontSize: textSize(11), zIndex: LAYER_ORDER.deleteHint }}
       role="status"
     >
       {values.getText('appgame_hint_delete_color')}

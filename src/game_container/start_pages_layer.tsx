@@ -23,6 +23,7 @@ export const StartPagesLayer = memo(function StartPagesLayer({ state, startupVal
   const screen = useNotifier(flow.screenState, (s) => s.value);
   const offset = useNotifier(flow, (f) => f.startPagesOffset);
   const opacity = useNotifier(flow, (f) => f.startPagesOpacity);
+  const topInset = useNotifier(flow, (f) => f.safeArea.top);
   const controller = values.startPageController;
   const second = screen === 'openScreenSecond';
   // After a result the mode selection is the only page, so the view stands on page 0.
@@ -53,7 +54,7 @@ export const StartPagesLayer = memo(function StartPagesLayer({ state, startupVal
         position: 'absolute',
         left: 0,
         right: 0,
-        top: flow.safeArea.top + 190 - 30 + offset,
+        top: topInset + 190 - 30 + offset,
         bottom: -offset,
         opacity,
         zIndex: LAYER_ORDER.startPages,

@@ -14,11 +14,12 @@ export const Counters = memo(function Counters() {
   const flow = useAnimationProvider();
   const shown = useNotifier(flow.screenState, (s) => s.value === 'gameScreen');
   const opacity = useNotifier(flow, (f) => f.movesDisplayOpacity);
+  const topInset = useNotifier(flow, (f) => f.safeArea.top);
   if (!shown) return null;
   return (
     <Animated
       className={styles.counters}
-      style={{ top: flow.safeArea.top + 70, opacity, zIndex: WAVE_PART_ORDER.counters }}
+      style={{ top: topInset + 70, opacity, zIndex: WAVE_PART_ORDER.counters }}
       durationMs={200}
     >
       <GameMovesAndPoints />
@@ -31,11 +32,12 @@ export const ResultTexts = memo(function ResultTexts() {
   const shown = useNotifier(flow.screenState, (s) => s.value === 'resultScreen');
   const offset = useNotifier(flow, (f) => f.resultTextOffset);
   const opacity = useNotifier(flow, (f) => f.resultTextOpacity);
+  const topInset = useNotifier(flow, (f) => f.safeArea.top);
   if (!shown) return null;
   return (
     <Animated
       className={styles.resultTexts}
-      style={{ top: flow.safeArea.top + 43 + offset, opacity, zIndex: WAVE_PART_ORDER.resultTexts }}
+      style={{ top: topInset + 43 + offset, opacity, zIndex: WAVE_PART_ORDER.resultTexts }}
       durationMs={400}
     >
       <ResultTextContainer />

@@ -151,8 +151,8 @@ const HeaderControls = memo(function HeaderControls() {
   const a11y = useNotifier(values, (v) => v.isA11yModeActive);
   // The end of a game's bubble lies over the header row: the icons give way to it while it shows.
   const underBubble = useNotifier(flow, (f) => f.endBubbleShown);
+  const top = useNotifier(flow, (f) => f.safeArea.top);
   if (screen === 'resultScreen') return null;
-  const top = flow.safeArea.top;
   const onSwitch = (on: boolean) => {
     if (values.a11yModeHintShown) {
       trackInGame(on ? 'Barrierefreiheit_An' : 'Barrierefreiheit_Aus');

@@ -7,6 +7,7 @@ import {
   readReducedMotion,
   readSafeAreaInsets,
   usePageNavigator,
+  watchSafeAreaInsets,
   type FrameEnvironment,
   type PageNavigator,
 } from './app_frame';
@@ -170,6 +171,60 @@ describe('environment from the page address', () => {
     ['?safeArea=a,b,c,d', { top: 0, right: 0, bottom: 0, left: 0 }],
   ])('safe area %s', (search, insets) => {
     expect(readSafeAreaInsets(search)).toEqual(insets);
+  });
+
+  test.each([
+    // An iframe reports 0 for every side: the host's insets must not give way to that.
+    { search: '?safeArea=47,0,34,0', followed: [] },
+    {
+      search: '',
+      followed: [
+        { top: 0, right: 47, bottom: 21, left: 47 },
+        { top: 47, right: 0, bottom: 34, left: 0 },
+      ],
+    },
+  ])('insets followed across rotations with the address $search', ({ search, followed }) => {
+    // Each side's probe reports its width as the inset the browser gives that side.
+    const observed = { report: null as ((widths: Record<string, number>) => void) | null };
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        private readonly watched: HTMLElement[] = [];
+        constructor(callback: ResizeObserverCallback) {
+          observed.report = (widths) =>
+            callback(
+              // The probes are watched side by side from the top, clockwise.
+              this.watched.map((target, i) => ({
+                target,
+                contentRect: { width: widths[['top', 'right', 'bottom', 'left'][i]!] },
+              })) as unknown as ResizeObserverEntry[],
+              this as unknown as ResizeObserver,
+            );
+        }
+        observe(target: HTMLElement) {
+          this.watched.push(target);
+        }
+        disconnect() {}
+      },
+    );
+    try {
+      const seen: unknown[] = [];
+      const stop = watchSafeAreaInsets(
+        { top: 47, right: 0, bottom: 34, left: 0 },
+        (i) => seen.push(i),
+        search,
+      );
+      for (const widths of [
+        { top: 0, right: 47, bottom: 21, left: 47 },
+        { top: 0, right: 47, bottom: 21, left: 47 },
+        { top: 47, right: 0, bottom: 34, left: 0 },
+      ])
+        observed.report?.(widths);
+      stop();
+      expect(seen).toEqual(followed);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   test.each([

@@ -10,6 +10,7 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
+import { flushSync } from 'react-dom';
 import { focusIsLost, landFocus } from './focus_landing';
 import { fontStack } from './fonts';
 import { frameTextScale } from './text_scale';
@@ -35,6 +36,23 @@ export interface FrameEnvironment {
 
 const NO_INSETS: SafeAreaInsets = { top: 0, right: 0, bottom: 0, left: 0 };
 
+const SIDES = ['top', 'right', 'bottom', 'left'] as const;
+
+/** The insets a host gave in the page address (`?safeArea=top,right,bottom,left`), else null. */
+function givenSafeAreaInsets(search: string): SafeAreaInsets | null {
+  const given = new URLSearchParams(search).get('safeArea');
+  if (given === null) return null;
+  const values = given.split(',').map(Number);
+  if (values.length !== 4 || !values.every((v) => Number.isFinite(v) && v >= 0 && v <= 400)) return null;
+  const [top, right, bottom, left] = values as [number, number, number, number];
+  return { top, right, bottom, left };
+}
+
+const insetPx = (value: string | number) => {
+  const n = typeof value === 'number' ? value : parseFloat(value);
+  return Number.isFinite(n) && n > 0 ? n : 0;
+};
+
 /**
  * Safe-area insets: a host that cannot make the web view report them (an iframe always reports 0)
  * passes them in the page address as `?safeArea=top,right,bottom,left`; otherwise the browser's
@@ -44,14 +62,8 @@ export function readSafeAreaInsets(
   search: string = globalThis.location?.search ?? '',
   doc: Document | undefined = globalThis.document,
 ): SafeAreaInsets {
-  const given = new URLSearchParams(search).get('safeArea');
-  if (given !== null) {
-    const values = given.split(',').map(Number);
-    if (values.length === 4 && values.every((v) => Number.isFinite(v) && v >= 0 && v <= 400)) {
-      const [top, right, bottom, left] = values as [number, number, number, number];
-      return { top, right, bottom, left };
-    }
-  }
+  const given = givenSafeAreaInsets(search);
+  if (given) return given;
   if (!doc?.body) return NO_INSETS;
   const probe = doc.createElement('div');
   probe.style.cssText =
@@ -59,18 +71,53 @@ export function readSafeAreaInsets(
     'env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)';
   doc.body.appendChild(probe);
   const style = getComputedStyle(probe);
-  const px = (value: string) => {
-    const n = parseFloat(value);
-    return Number.isFinite(n) && n > 0 ? n : 0;
-  };
   const insets = {
-    top: px(style.paddingTop),
-    right: px(style.paddingRight),
-    bottom: px(style.paddingBottom),
-    left: px(style.paddingLeft),
+    top: insetPx(style.paddingTop),
+    right: insetPx(style.paddingRight),
+    bottom: insetPx(style.paddingBottom),
+    left: insetPx(style.paddingLeft),
   };
   probe.remove();
   return insets;
+}
+
+/**
+ * Calls `onChange` with the browser's insets whenever they change (a rotation moves the notch to a
+ * side). Each side is the width of a hidden element of its own, reported by a resize observer
+ * after the browser's layout, so nothing is laid out or read on a frame of its own. Insets the
+ * host gave in the address stay as they are. Returns the stop.
+ */
+export function watchSafeAreaInsets(
+  start: SafeAreaInsets,
+  onChange: (insets: SafeAreaInsets) => void,
+  search: string = globalThis.location?.search ?? '',
+  doc: Document | undefined = globalThis.document,
+): () => void {
+  if (givenSafeAreaInsets(search) || !doc?.body || typeof ResizeObserver !== 'function')
+    return () => undefined;
+  let insets = start;
+  const probes = new Map<Element, (typeof SIDES)[number]>();
+  const observer = new ResizeObserver((entries) => {
+    const next = { ...insets };
+    for (const entry of entries) {
+      const side = probes.get(entry.target);
+      if (side) next[side] = insetPx(entry.contentRect.width);
+    }
+    if (SIDES.every((side) => next[side] === insets[side])) return;
+    insets = next;
+    onChange(next);
+  });
+  for (const side of SIDES) {
+    const probe = doc.createElement('div');
+    probe.style.cssText = `position:fixed;left:0;top:0;height:1px;width:env(safe-area-inset-${side});visibility:hidden;pointer-events:none`;
+    doc.body.appendChild(probe);
+    probes.set(probe, side);
+    observer.observe(probe);
+  }
+  return () => {
+    observer.disconnect();
+    probes.forEach((_, probe) => probe.remove());
+  };
 }
 
 /** Reduced motion: the system setting, or `?reducedMotion=1` from a host that passes it. */
@@ -162,7 +209,15 @@ export interface AppFrameProps {
  * fill the frame; only the top page takes input.
  */
 export function AppFrame({ home, environment, onFirstFrame, hidden = false, onBuilt }: AppFrameProps) {
-  const [env] = useState(() => environment ?? readFrameEnvironment());
+  const [env, setEnv] = useState(() => environment ?? readFrameEnvironment());
+  // The insets follow a rotation; in the same frame, so no page is drawn once with the old ones.
+  const startInsets = useRef(env.safeArea);
+  useEffect(() => {
+    if (environment) return;
+    return watchSafeAreaInsets(startInsets.current, (safeArea) =>
+      flushSync(() => setEnv((current) => ({ ...current, safeArea }))),
+    );
+  }, [environment]);
   const [pages, setPages] = useState<PageEntry[]>([]);
   // The stack as last committed, for `canPop` outside a render.
   const pagesRef = useRef(pages);

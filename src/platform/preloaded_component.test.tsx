@@ -113,3 +113,35 @@ test('a component taken away stops asking for a module that fails', async () => 
     vi.useRealTimers();
   }
 });
+
+test('the placeholder stands in while the module loads, says when a try failed and tries again at once when asked', async () => {
+  vi.useFakeTimers();
+  try {
+    let value: { Counter: typeof Counter } | null = null;
+    const load = vi
+      .fn<() => Promise<{ Counter: typeof Counter }>>()
+      .mockRejectedValueOnce(new TypeError('offline'))
+      .mockImplementation(async () => (value = { Counter }));
+    const Preloaded = preloadedComponent(
+      { load, loaded: () => value },
+      (m) => m.Counter,
+      ({ failed, retry }, { label }) => (
+        <p onClick={retry}>
+          {label}: {failed ? 'failed' : 'loading'}
+        </p>
+      ),
+    );
+    render(<Preloaded label="Seite" />);
+    expect(screen.getByText('Seite: loading')).toBeTruthy();
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(screen.getByText('Seite: failed')).toBeTruthy();
+    // Long before the next try would come by itself.
+    await act(async () => screen.getByText('Seite: failed').click());
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(screen.getByRole('button').textContent).toBe('Seite 0');
+    await act(() => vi.advanceTimersByTimeAsync(60_000));
+    expect(load).toHaveBeenCalledTimes(2);
+  } finally {
+    vi.useRealTimers();
+  }
+});

@@ -1,3 +1,4 @@
+import { freshAddress } from './chunk_address';
 import { afterFirstFrame } from './first_frame';
 
 /** A part of the module loaded apart from the first page's script. */
@@ -26,8 +27,7 @@ export function preloadedModule<T>(importer: () => Promise<T>, address?: string)
       // A fetch that failed is a TypeError; anything else (a stylesheet of the part, say) is not
       // helped by a fresh address.
       if (address === undefined || !(error instanceof TypeError)) throw error;
-      const fresh = `${address}${address.includes('?') ? '&' : '?'}retry=${failures}`;
-      return import(/* @vite-ignore */ fresh) as Promise<T>;
+      return import(/* @vite-ignore */ freshAddress(address, failures)) as Promise<T>;
     });
   const load = () =>
     (loading ??= (failures === 0 ? importer() : importAgain()).then(

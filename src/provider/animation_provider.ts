@@ -31,6 +31,12 @@ const START_PAGE_VIEWS: Readonly<Record<GameType, string>> = {
   collect: 'SpielSpielenZuege',
 };
 
+/** The screen's safe-area insets, with the wave's height on the start screen that follows from them. */
+export interface ScreenInsets {
+  safeArea: SafeAreaInsets;
+  startHeight: number;
+}
+
 export interface AnimationProviderOptions {
   /** The host transport of the flow's channels; the module's own by default. */
   transport?: Transport;
@@ -209,11 +215,14 @@ export class AnimationProvider extends ScreenValues implements ScreenFlowHost {
   /**
    * The screen has a new size (a rotation, a web view that shrinks or grows): everything the flow
    * computed from the old one follows, the wave's heights and moves, the bubble, the board's slide
-   * at a game's end, a shown result's texts and character.
+   * at a game's end, a shown result's texts and character. New safe-area insets (a rotation) come
+   * with the wave's start height they give.
    */
-  onScreenResize(fullHeight: number, width: number): void {
+  onScreenResize(fullHeight: number, width: number, insets?: ScreenInsets): void {
     this.screenWidth = width;
-    this.motion.resize(fullHeight, fullHeight - (this.safeArea.bottom + NOT_WON_BAR));
+    if (insets) this.safeArea = { ...insets.safeArea };
+    const startHeight = insets?.startHeight ?? this.motion.waveStartHeight;
+    this.motion.resize(startHeight, fullHeight, fullHeight - (this.safeArea.bottom + NOT_WON_BAR));
     const bubbleShown = this.bubbleTop >= 0;
     this.bubbleHeight = fullHeight / 2;
     this.bubbleTop = bubbleShown ? 0 : -this.bubbleHeight;

@@ -133,8 +133,8 @@ export class WaveMotion {
    * it. A running move goes on towards the new height; a wave at rest stands there at once, and
    * the character in a fallen wave keeps to half of it.
    */
-  resize(fullHeight: number, notWonHeight: number): void {
-    this.setHeights(this.waveStartHeight, fullHeight, notWonHeight);
+  resize(startHeight: number, fullHeight: number, notWonHeight: number): void {
+    this.setHeights(startHeight, fullHeight, notWonHeight);
     if (this.rest === 'full') this.girl.value = { ...this.girl.value, size: girlSizeAt(fullHeight / 2 - 20) };
     if (!this.moving()) this.waveHeight.value = this.restHeight();
   }

@@ -3,16 +3,18 @@ import { useFrameEnvironment } from '../platform/app_frame';
 import { textSize } from '../platform/text_scale';
 import { ProviderScope, useScreenContext, useTracking } from '../provider/provider_scope';
 import { AvatarIcon } from '../ui_components/avatar/avatar_icon';
-import { LumoButton } from '../ui_components/common/lumo_button';
-import { LUMO_GREEN, LUMO_GREY } from '../ui_components/common/lumo_colors';
 import { withMyBehavior } from '../ui_components/common/my_behavior';
-import { iconSvg } from '../ui_components/icons/icon_svg';
 import type { NameFlowDone } from '../ui_components/startup/startbutton_bar';
-import { BackArrow, flowTracking, FlowHeading, usernamePageStyles } from './username_page_parts';
+import {
+  BackArrow,
+  FirstPageButtons,
+  flowTracking,
+  FlowHeading,
+  usernamePageStyles,
+} from './username_page_parts';
 import { UsernameView } from './username_view';
 import styles from './username_avatar_view.module.css';
 
-const CHEVRON = iconSvg('chevronRight');
 const AVATAR_ROWS = [
   [1, 2, 3, 4],
   [5, 6, 7, 8],
@@ -77,26 +79,7 @@ export function UsernameAvatarView({ onDone }: UsernameAvatarViewProps) {
           ))}
         </ul>
       </div>
-      <div className={styles.buttons} style={{ bottom: safeArea.bottom + 16 }}>
-        <LumoButton
-          type="colored"
-          color={LUMO_GREEN}
-          height={40}
-          maxLines={1}
-          svgIcon={CHEVRON}
-          text={values.getText('appgame_cta_next')}
-          onTap={next}
-        />
-        <LumoButton
-          type="outlined"
-          color={LUMO_GREY}
-          height={40}
-          maxLines={1}
-          svgIcon={CHEVRON}
-          text={values.getText('appgame_username_cta_skip_avatar')}
-          onTap={skip}
-        />
-      </div>
+      <FirstPageButtons onNext={next} onSkip={skip} />
     </div>
   );
 }

@@ -1,7 +1,11 @@
 import { useEffect, useRef } from 'react';
+import { useFrameEnvironment } from '../platform/app_frame';
 import { textSize } from '../platform/text_scale';
 import { useValueProvider } from '../provider/provider_scope';
+import { LumoButton } from '../ui_components/common/lumo_button';
+import { LUMO_GREEN, LUMO_GREY } from '../ui_components/common/lumo_colors';
 import { Icon } from '../ui_components/icons/icon';
+import { iconSvg } from '../ui_components/icons/icon_svg';
 import styles from './username_pages.module.css';
 
 export { styles as usernamePageStyles };
@@ -37,5 +41,45 @@ export function FlowHeading() {
         {values.getText('appgame_username_create_description')}
       </p>
     </>
+  );
+}
+
+const CHEVRON = iconSvg('chevronRight');
+
+export interface FirstPageButtonsProps {
+  onNext: () => void;
+  onSkip: () => void;
+  /** The green button waits (a spinner, taps ignored). */
+  nextLoading?: boolean;
+  /** The green button's text instead of "Weiter". */
+  nextText?: string;
+}
+
+/** The first page's buttons at the bottom: on to the name, or no avatar at all. */
+export function FirstPageButtons({ onNext, onSkip, nextLoading = false, nextText }: FirstPageButtonsProps) {
+  const values = useValueProvider();
+  const { safeArea } = useFrameEnvironment();
+  return (
+    <div className={styles.buttons} style={{ bottom: safeArea.bottom + 16 }}>
+      <LumoButton
+        type="colored"
+        color={LUMO_GREEN}
+        height={40}
+        maxLines={1}
+        svgIcon={CHEVRON}
+        isLoading={nextLoading}
+        text={nextText ?? values.getText('appgame_cta_next')}
+        onTap={onNext}
+      />
+      <LumoButton
+        type="outlined"
+        color={LUMO_GREY}
+        height={40}
+        maxLines={1}
+        svgIcon={CHEVRON}
+        text={values.getText('appgame_username_cta_skip_avatar')}
+        onTap={onSkip}
+      />
+    </div>
   );
 }

@@ -381,15 +381,21 @@ describe('under the Content-Security-Policy', () => {
   });
 });
 
+/** The name flow, with its chunk or a chunk it shares missing: its frame offers a retry meanwhile. */
+const nameFlowRow = (part: string, chunk: RegExp) => ({
+  part,
+  chunk,
+  preset: 'firstVisit',
+  reach: (frame: Frame) => frame.getByRole('button', { name: 'Jetzt spielen' }).click(),
+  away: (frame: Frame) => frame.getByRole('button', { name: 'Erneut versuchen' }).waitFor(),
+  appeared: (frame: Frame) => frame.getByRole('button', { name: 'Avatar 2: Fuchs' }).waitFor(),
+});
+
 describe('a chunk whose requests fail for a while', () => {
   test.each([
-    {
-      part: 'the name flow',
-      chunk: /\/bundle\/username_avatar_view-/,
-      preset: 'firstVisit',
-      appeared: (frame: Frame) => frame.getByRole('button', { name: 'Keinen Avatar erstellen' }).waitFor(),
-      reach: (frame: Frame) => frame.getByRole('button', { name: 'Jetzt spielen' }).click(),
-    },
+    nameFlowRow('the name flow', /\/bundle\/username_avatar_view-/),
+    // A chunk that the name flow shares with the other parts loaded later.
+    nameFlowRow('the name flow through a shared chunk', /\/bundle\/lottie_canvas_view-/),
     {
       part: 'the board',
       chunk: /\/bundle\/later_layers-/,
@@ -400,7 +406,7 @@ describe('a chunk whose requests fail for a while', () => {
         await frame.getByRole('button', { name: /Der Klassiker/ }).click();
       },
     },
-  ])('comes back once the network does: $part', async ({ chunk, preset, reach, appeared }) => {
+  ])('comes back once the network does: $part', async ({ chunk, preset, reach, appeared, ...row }) => {
     const { context } = await newContext({ width: 1400, height: 960, deviceScaleFactor: 1 });
     const page = await context.newPage();
     const asked: string[] = [];
@@ -414,6 +420,7 @@ describe('a chunk whose requests fail for a while', () => {
     await startModule(frame);
     await reach(frame);
     await expect.poll(() => asked.length, { timeout: 30_000 }).toBeGreaterThanOrEqual(3);
+    if ('away' in row) await row.away(frame);
     offline = false;
     await appeared(frame);
     expect(asked.filter((line) => line.startsWith('passed') && line.includes('.js'))).not.toEqual([]);

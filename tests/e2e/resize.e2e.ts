@@ -74,3 +74,41 @@ test.each([
     }
   },
 );
+
+test('the safe-area insets follow a rotation: the header and the wave move with them', async () => {
+  // The bare module on a page of its own: in an iframe the insets are always 0.
+  const page = await openPage('/', { width: 390, height: 844, deviceScaleFactor: 1 });
+  try {
+    await page.waitForFunction(() => window.__confettiModule !== undefined, undefined, { timeout: 20_000 });
+    const cdp = await page.context().newCDPSession(page);
+    const layout = () =>
+      page.evaluate(() => {
+        const flow = window.__confettiModule!.animationProvider;
+        const close = document.querySelector('[aria-label="Spiel verlassen"]')!.getBoundingClientRect();
+        return { safeArea: flow.safeArea, wave: flow.waveHeight.value, closeTop: close.top };
+      });
+    const before = await layout();
+    expect(before.safeArea).toEqual({ top: 0, right: 0, bottom: 0, left: 0 });
+    for (const [viewport, insets] of [
+      [
+        { width: 390, height: 844 },
+        { top: 47, right: 0, bottom: 34, left: 0 },
+      ],
+      [
+        { width: 844, height: 390 },
+        { top: 0, right: 47, bottom: 21, left: 47 },
+      ],
+    ] as const) {
+      await page.setViewportSize(viewport);
+      await cdp.send('Emulation.setSafeAreaInsetsOverride' as never, { insets } as never);
+      await expect.poll(async () => (await layout()).safeArea, { timeout: 10_000 }).toEqual(insets);
+      expect(await layout()).toEqual({
+        safeArea: insets,
+        wave: before.wave + insets.top,
+        closeTop: before.closeTop + insets.top,
+      });
+    }
+  } finally {
+    await page.context().close();
+  }
+});

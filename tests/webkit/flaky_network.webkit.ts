@@ -51,14 +51,20 @@ afterEach(async () => {
 });
 const module = setUpModulePage('network', () => baseUrl);
 
+/** The name flow, with its chunk or a chunk it shares missing: its frame offers a retry meanwhile. */
+const nameFlowRow = (part: string, chunk: string) => ({
+  part,
+  chunk,
+  preset: 'firstVisit',
+  reach: () => module.tapRole('button', 'Jetzt spielen'),
+  away: () => module.waitForRole('button', 'Erneut versuchen'),
+  appeared: () => module.waitForRole('button', 'Avatar 2: Fuchs', 40_000),
+});
+
 test.each([
-  {
-    part: 'the name flow',
-    chunk: '/bundle/username_avatar_view-',
-    preset: 'firstVisit',
-    reach: () => module.tapRole('button', 'Jetzt spielen'),
-    appeared: () => module.waitForRole('button', 'Keinen Avatar erstellen', 40_000),
-  },
+  nameFlowRow('the name flow', '/bundle/username_avatar_view-'),
+  // A chunk that the name flow shares with the other parts loaded later.
+  nameFlowRow('the name flow through a shared chunk', '/bundle/lottie_canvas_view-'),
   {
     part: 'the board',
     chunk: '/bundle/later_layers-',
@@ -69,25 +75,29 @@ test.each([
     },
     appeared: () => module.waitForIdleBoard(40_000),
   },
-])('$part comes back after its chunk failed to load', async ({ part, chunk, preset, reach, appeared }) => {
-  // The chunk's script and stylesheet.
-  const gate = requestGate(baseUrl, `${preset}-${Date.now()}`);
-  await gate.close(chunk);
-  await module.wk.navigate(new URL('/host/', baseUrl).toString());
-  await module.wk.execute(`document.cookie = ${JSON.stringify(`${gate.cookie}; path=/`)};`);
-  try {
-    await module.open(preset);
-    await reach();
-    // The preload after the first frame and the shown part's first tries were dropped.
-    await waitFor(async () => (await gate.state()).dropped >= 3, 30_000, `dropped loads of ${part}`);
-    await module.screenshot(`${preset}-offline`);
-    await gate.open(chunk);
-    await appeared();
-    await module.screenshot(`${preset}-back`);
-    // The script itself came again (under a fresh address where the engine holds on to its failure).
-    const { log } = await gate.state();
-    expect(log.filter((line) => line.startsWith('passed') && line.includes('.js'))).not.toEqual([]);
-  } finally {
-    await module.wk.execute(`document.cookie = '${gate.cookie.split('=')[0]}=; path=/; max-age=0';`);
-  }
-});
+])(
+  '$part comes back after its chunk failed to load',
+  async ({ part, chunk, preset, reach, appeared, ...row }) => {
+    // The chunk's script and stylesheet.
+    const gate = requestGate(baseUrl, `${preset}-${Date.now()}`);
+    await gate.close(chunk);
+    await module.wk.navigate(new URL('/host/', baseUrl).toString());
+    await module.wk.execute(`document.cookie = ${JSON.stringify(`${gate.cookie}; path=/`)};`);
+    try {
+      await module.open(preset);
+      await reach();
+      // The preload after the first frame and the shown part's first tries were dropped.
+      await waitFor(async () => (await gate.state()).dropped >= 3, 30_000, `dropped loads of ${part}`);
+      if ('away' in row) await row.away();
+      await module.screenshot(`${preset}-offline`);
+      await gate.open(chunk);
+      await appeared();
+      await module.screenshot(`${preset}-back`);
+      // The script itself came again (under a fresh address where the engine holds on to its failure).
+      const { log } = await gate.state();
+      expect(log.filter((line) => line.startsWith('passed') && line.includes('.js'))).not.toEqual([]);
+    } finally {
+      await module.wk.execute(`document.cookie = '${gate.cookie.split('=')[0]}=; path=/; max-age=0';`);
+    }
+  },
+);
