@@ -5,7 +5,7 @@ import { debugLog } from './base/debug_log';
 import { selectTransport } from './bridge/select_transport';
 import { setTransport } from './bridge/transport';
 import { CHARACTER_POSTER_FILE } from './game_container/character_box';
-import { loadCharacter, type CharacterArtboard } from './platform/character_loader';
+import type { CharacterArtboard } from './platform/character_loader';
 import { afterFirstFrame, expectFirstFrame, whenFirstPainted } from './platform/first_frame';
 import { FIRST_PAGE_FAMILIES, LATER_FAMILIES, loadFonts } from './platform/fonts';
 import { readModuleSettings } from './platform/module_settings';
@@ -35,6 +35,8 @@ const PICTURES_TIMEOUT_MS = 1000;
  */
 async function loadTheCharacter(): Promise<CharacterArtboard | null> {
   try {
+    // Her players come in a script of their own: nothing of them runs before the first frame.
+    const { loadCharacter } = await import('./platform/character_loader');
     artboard = await loadCharacter();
     mark('character-ready');
     if (artboard === null) debugLog('no character file; starting without the character');
