@@ -39,8 +39,12 @@ import { CpuQuota, watchWorkerThreads, type WorkerWatch } from './worker_thread'
 
 const RUNS = Number(process.env.BENCH_STARTUP_RUNS) || 11;
 const SLOWDOWNS = (process.env.BENCH_STARTUP_SLOWDOWNS ?? '1,4').split(',').map(Number);
-/** After the page's signal, the screen is left this long to settle before it is taken as at rest. */
-const SETTLE_MS: Record<number, number> = { 1: 1000, 4: 2500 };
+/**
+ * After the page's signal, the screen is left this long to settle before it is taken as at rest:
+ * past the start's confetti (three seconds from when its player has loaded, after the first
+ * frame), which would otherwise still fall over a screen taken as settled.
+ */
+const SETTLE_MS: Record<number, number> = { 1: 4500, 4: 6000 };
 /** The frames of this last stretch before she is hidden show what moves at rest. */
 const AT_REST_MS = 600;
 /** After she is hidden, the screencast's frames are left this long to catch up with the page. */

@@ -69,9 +69,10 @@ describe('GameContainer', () => {
     expect(artboard.addSurface).toHaveBeenCalledTimes(1);
   });
 
-  test('starts without a character when the file could not be loaded', () => {
+  test('shows her poster, and no canvas, when her file could not be loaded', () => {
     renderModule({}, null);
-    expect(screen.queryByTestId('character')).toBeNull();
+    expect(screen.getByTestId('character-poster')).toBeTruthy();
+    expect(screen.getByTestId('character').querySelector('canvas')).toBeNull();
     expect(screen.getByRole('button', { name: 'Spiel verlassen' })).toBeTruthy();
   });
 

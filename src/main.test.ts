@@ -22,6 +22,12 @@ vi.mock('./platform/fonts', async (original) => ({
   loadFonts: async () => {},
 }));
 
+const picturesReady = vi.fn<(images: unknown, timeoutMs: number) => Promise<void> | null>(() => null);
+vi.mock('./platform/pictures_ready', () => ({
+  fetchPicture: () => {},
+  picturesReady: (images: unknown, timeoutMs: number) => picturesReady(images, timeoutMs),
+}));
+
 // The Lottie player needs a real canvas.
 vi.mock('./platform/lottie_view', () => ({ LottieView: () => null }));
 
@@ -63,13 +69,21 @@ async function flush() {
   });
 }
 
-test('main binds, asks for portrait, loads the character, asks once for the record, then shows it', async () => {
+/** Past the first frame's paint, which this page reports late or not at all. */
+async function afterFirstPaint() {
+  await act(() => vi.advanceTimersByTimeAsync(600));
+  await flush();
+}
+
+test('main binds, asks for portrait, asks once for the record, shows it, and then loads the character', async () => {
   const container = document.createElement('div');
   document.body.append(container);
   main(container);
   expect(calls.slice(0, 2)).toEqual(['bind', 'portrait']);
   await flush();
-  expect(calls).toEqual(['bind', 'portrait', 'character', 'startup']);
+  expect(calls).toEqual(['bind', 'portrait', 'startup']);
+  await afterFirstPaint();
+  expect(calls).toEqual(['bind', 'portrait', 'startup', 'character']);
   expect(startupRequests).toEqual(['"getStartupJson"']);
   // The record reached the screens: the mode selection shows its collect highscore.
   expect(container.textContent).toContain('Highscore: In 12 Zügen geschafft');
@@ -85,49 +99,64 @@ function mount() {
     container,
     frame,
     shown: () => page() !== null && page()!.style.opacity !== '0' && !page()!.inert,
+    poster: () => container.querySelector('[data-testid="character-poster"]'),
   };
 }
 
 test.each([
   ['throws', () => Promise.reject(new Error('broken file'))],
   ['gives nothing', () => Promise.resolve(null)],
-])('a character file that %s only costs the character', async (_, load) => {
+])('a character file that %s only costs her moving: her poster stays', async (_, load) => {
   loadCharacter.mockImplementation(load);
-  const { container, shown } = mount();
-  await flush();
+  const { container, shown, poster } = mount();
+  await afterFirstPaint();
   expect(shown()).toBe(true);
-  expect(container.querySelector('[data-testid="character"]')).toBeNull();
+  expect(poster()).not.toBeNull();
+  expect(container.querySelector('[data-testid="character"] canvas')).toBeNull();
   expect(startupRequests).toHaveLength(1);
 });
 
-test('the screens are built hidden while she loads, and shown once she is drawn', async () => {
+test('the start page is shown with her poster before she loads, and her canvas takes over once it has drawn her', async () => {
   let arrive: (value: unknown) => void = () => {};
   loadCharacter.mockImplementation(() => new Promise((resolve) => (arrive = resolve)));
-  const { container, frame, shown } = mount();
+  const { container, shown, poster } = mount();
   await flush();
-  // Built (the start page's texts are there) but not shown.
-  expect(frame()).not.toBeNull();
+  expect(shown()).toBe(true);
   expect(container.textContent).toContain('Highscore: In 12 Zügen geschafft');
-  expect(shown()).toBe(false);
+  expect(poster()).not.toBeNull();
+  await afterFirstPaint();
   const hostess = fakeCharacterArtboard();
   arrive(hostess.artboard);
   await flush();
-  // Her canvas is on the page, still hidden, until her first drawing.
+  // Her canvas lies over the poster until her first drawing is on screen.
   expect(hostess.artboard.addSurface).toHaveBeenCalledOnce();
-  expect(shown()).toBe(false);
+  expect(poster()).not.toBeNull();
   hostess.draw();
   await flush();
-  expect(shown()).toBe(true);
+  expect(poster()).toBeNull();
+  expect(container.querySelector('[data-testid="character"] canvas')).not.toBeNull();
 });
 
-test('a hostess who is never drawn holds the screen back only for a moment', async () => {
+test('a hostess who is never drawn keeps her poster', async () => {
   const hostess = fakeCharacterArtboard();
   loadCharacter.mockImplementation(async () => hostess.artboard);
-  const { shown } = mount();
-  await flush();
+  const { shown, poster } = mount();
+  await afterFirstPaint();
   expect(hostess.artboard.addSurface).toHaveBeenCalledOnce();
+  await act(() => vi.advanceTimersByTimeAsync(5000));
+  expect(shown()).toBe(true);
+  expect(poster()).not.toBeNull();
+});
+
+test('the built start page is shown once its pictures are there', async () => {
+  let arrived = () => {};
+  picturesReady.mockImplementationOnce(() => new Promise<void>((resolve) => (arrived = resolve)));
+  const { shown, poster } = mount();
+  await flush();
+  expect(poster()).not.toBeNull();
   expect(shown()).toBe(false);
-  await act(() => vi.advanceTimersByTimeAsync(1000));
+  arrived();
+  await flush();
   expect(shown()).toBe(true);
 });
 

@@ -4,10 +4,12 @@ import type { JsonValue } from './bridge/codecs';
 import { debugLog } from './base/debug_log';
 import { selectTransport } from './bridge/select_transport';
 import { setTransport } from './bridge/transport';
-import { loadCharacter, type CharacterArtboard } from './platform/character_loader';
+import { CHARACTER_POSTER_FILE } from './game_container/character_box';
+import type { CharacterArtboard } from './platform/character_loader';
 import { afterFirstFrame, expectFirstFrame, whenFirstPainted } from './platform/first_frame';
 import { FIRST_PAGE_FAMILIES, LATER_FAMILIES, loadFonts } from './platform/fonts';
 import { readModuleSettings } from './platform/module_settings';
+import { fetchPicture, picturesReady } from './platform/pictures_ready';
 import { requestPortraitOrientation } from './platform/orientation';
 
 /** Set by the module once its first page is on screen; the benchmark measures navigation to it. */
@@ -21,10 +23,10 @@ const mark = (step: 'script-run' | 'fonts-ready' | 'character-ready' | 'startup-
 export let artboard: CharacterArtboard | null = null;
 
 /**
- * How long the shown screen waits for her first drawing once her canvas is on the page; a
- * drawing that does not come (a failed frame) must not keep the screen hidden.
+ * How long a built start page waits for its pictures (her poster among them) before it is shown
+ * anyway: a picture that stalls must not keep the screen hidden.
  */
-const FIRST_DRAWING_TIMEOUT_MS = 1000;
+const PICTURES_TIMEOUT_MS = 1000;
 
 /**
  * Loads the character file: resolves with her artboard, or null when she cannot be had. A
@@ -33,6 +35,8 @@ const FIRST_DRAWING_TIMEOUT_MS = 1000;
  */
 async function loadTheCharacter(): Promise<CharacterArtboard | null> {
   try {
+    // Her players come in a script of their own: nothing of them runs before the first frame.
+    const { loadCharacter } = await import('./platform/character_loader');
     artboard = await loadCharacter();
     mark('character-ready');
     if (artboard === null) debugLog('no character file; starting without the character');
@@ -51,20 +55,6 @@ function askForStartupRecord(): Promise<JsonValue | null> {
       mark('startup-answer');
       return value;
     });
-}
-
-/** Resolves once her first drawing is on its way to the screen, or when it is late or failed. */
-function firstDrawing(character: CharacterArtboard): Promise<void> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(() => {
-      debugLog('character not drawn within', FIRST_DRAWING_TIMEOUT_MS, 'ms; showing the screen');
-      resolve();
-    }, FIRST_DRAWING_TIMEOUT_MS);
-    void character.whenDrawn().then(() => {
-      clearTimeout(timer);
-      resolve();
-    });
-  });
 }
 
 /** Marks the first frame at the time the browser put it on screen, where it tells, else now. */
@@ -98,24 +88,24 @@ function loadScreens() {
 
 /**
  * The entry point: binds the host transport, asks for portrait, and starts the frame once the host
- * answered. The screens are built hidden while the character still loads, and shown once she is
- * drawn (or known to be missing), so the first frame on screen is the whole start screen with her.
+ * answered. The start page is built hidden and shown whole once its pictures are there: her poster
+ * stands in her box, so the first frame on screen is the whole start screen with her. Her file and
+ * runtime load after that frame and her canvas takes over from the poster once it has drawn her.
  */
 export function main(container: Element | null = document.getElementById('root')): void {
   mark('script-run');
   expectFirstFrame();
   setTransport(selectTransport(readModuleSettings()));
   requestPortraitOrientation();
-  // Her file and runtime are asked for first: they take the longest to arrive and set up, and
-  // the host's time to answer is not added to hers.
-  const character = loadTheCharacter();
-  let loaded: CharacterArtboard | null | undefined;
-  void character.then((value) => (loaded = value));
+  fetchPicture(CHARACTER_POSTER_FILE);
   const screens = loadScreens();
   // The fonts load beside the start-up request, so no text changes its size once shown; those of
   // later screens once the first is up, long before a player gets there.
   const fonts = loadFonts({ families: FIRST_PAGE_FAMILIES }).then(() => mark('fonts-ready'));
   void afterFirstFrame().then(() => loadFonts({ families: LATER_FAMILIES }));
+  // Her runtime and file are the biggest download of the start: they come once the start screen
+  // is up with her poster.
+  const character = afterFirstFrame().then(loadTheCharacter);
   const answer = askForStartupRecord();
   void Promise.all([answer, fonts, screens]).then(
     ([answer, , { createElement, createRoot, flushSync, StartupValues, GameContainer, AppFrame }]) => {
@@ -128,40 +118,30 @@ export function main(container: Element | null = document.getElementById('root')
       const root = createRoot(container);
       // One page element per character: showing the built page renders the frame alone again.
       const pages = new Map<CharacterArtboard | null, ReactElement>();
-      let built = false;
-      let revealing = false;
-      const show = (character: CharacterArtboard | null, hidden: boolean) => {
-        let home = pages.get(character);
+      let shown: CharacterArtboard | null = null;
+      let hidden = true;
+      const show = () => {
+        let home = pages.get(shown);
         if (!home)
-          pages.set(character, (home = createElement(GameContainer, { startupValues, artboard: character })));
+          pages.set(shown, (home = createElement(GameContainer, { startupValues, artboard: shown })));
         root.render(createElement(AppFrame, { home, onFirstFrame: markFirstFrame, onBuilt, hidden }));
       };
-      // Once the page is built and her loading has ended: she joins it, is drawn, and the page
-      // is shown at once, in the task of her first drawing where she is drawn on this thread.
-      const reveal = async (character: CharacterArtboard | null, inCommit: boolean) => {
-        if (revealing) return;
-        revealing = true;
-        if (!character) {
-          if (inCommit) show(null, false);
-          else flushSync(() => show(null, false));
-          return;
-        }
-        // In the page's commit an update is rendered before that commit is painted; after it, at
-        // once.
-        if (inCommit) show(character, true);
-        else flushSync(() => show(character, true));
-        await firstDrawing(character);
-        flushSync(() => show(character, false));
-      };
-      // In the commit of the built page: she joins it before that commit is painted.
+      // In the commit of the built page: shown before that commit is painted where its pictures
+      // are there, else once they are.
       function onBuilt() {
-        built = true;
-        if (loaded !== undefined) void reveal(loaded, true);
+        const reveal = () => {
+          hidden = false;
+          show();
+        };
+        const pictures = picturesReady(container!.getElementsByTagName('img'), PICTURES_TIMEOUT_MS);
+        if (pictures) void pictures.then(() => flushSync(reveal));
+        else reveal();
       }
-      // Built while she loads; she joins once it is built.
-      show(loaded ?? null, true);
-      void character.then((value) => {
-        if (built) void reveal(value, false);
+      show();
+      void character.then((artboard) => {
+        if (!artboard) return;
+        shown = artboard;
+        show();
       });
     },
     (error: unknown) => debugLog('start-up failed', error),

@@ -1,6 +1,9 @@
+import { backingStoreOfBox } from '../../src/game_container/character_box';
+import { GIRL_SIZE } from '../../src/provider/wave_motion';
+
 /**
  * What the gallery shows of the module's pictures: every SVG under src/assets/images, found at build
- * time, with its own size and the backdrop it is meant to sit on.
+ * time, with its own size and the backdrop it is meant to sit on, and her poster.
  */
 const SOURCES = import.meta.glob('../../src/assets/images/*.svg', {
   query: '?raw',
@@ -51,8 +54,32 @@ function sizeOf(svg: string): [number, number] {
   return [Number(w ?? 0), Number(h ?? 0)];
 }
 
-export const GALLERY_PICTURES: GalleryPicture[] = Object.entries(SOURCES)
-  .map(([path, svg]) => {
+/** Her poster, as a data address: its bytes are told by its length. */
+const POSTERS = import.meta.glob('../../src/assets/images/*.webp', {
+  query: '?inline',
+  import: 'default',
+  eager: true,
+}) as Record<string, string>;
+
+/** Her poster is drawn for a screen of ratio 3 at her canvas's ratio, 2: shown at half its pixels. */
+const POSTER_SIZE = backingStoreOfBox(GIRL_SIZE, 3);
+
+const POSTER_PICTURES: GalleryPicture[] = Object.entries(POSTERS).map(([path, dataUrl]) => {
+  const name = path.slice(path.lastIndexOf('/') + 1);
+  const base64 = dataUrl.slice(dataUrl.indexOf(',') + 1);
+  return {
+    name,
+    src: `assets/images/${name}`,
+    width: POSTER_SIZE.width / 2,
+    height: POSTER_SIZE.height / 2,
+    bytes: Math.floor((base64.length * 3) / 4) - (base64.match(/=+$/)?.[0].length ?? 0),
+    backdrop: 'wave',
+    use: 'the hostess until her player has drawn her (start screen)',
+  };
+});
+
+export const GALLERY_PICTURES: GalleryPicture[] = [
+  ...Object.entries(SOURCES).map(([path, svg]) => {
     const name = path.slice(path.lastIndexOf('/') + 1);
     const [width, height] = sizeOf(svg);
     const [backdrop, use] = USES[name] ?? ['white', ''];
@@ -65,5 +92,6 @@ export const GALLERY_PICTURES: GalleryPicture[] = Object.entries(SOURCES)
       backdrop,
       use,
     };
-  })
-  .sort((a, b) => a.name.localeCompare(b.name));
+  }),
+  ...POSTER_PICTURES,
+].sort((a, b) => a.name.localeCompare(b.name));

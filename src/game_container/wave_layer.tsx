@@ -1,4 +1,4 @@
-import { memo, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated } from '../animation/implicit';
 import { cssCurve } from '../animation/implicit_curves';
 import { useFrameEnvironment } from '../platform/app_frame';
@@ -14,6 +14,7 @@ import { Icon } from '../ui_components/icons/icon';
 import { DateContainer } from '../ui_components/startup/date_container';
 import { laterLayers } from './later_layers_module';
 import { LEAVE_TRACKING, useRootActions } from './root_actions';
+import { CHARACTER_POSTER_FILE, characterBox } from './character_box';
 import { LAYER_ORDER, WAVE_PART_ORDER } from './layer_order';
 import styles from './wave_layer.module.css';
 
@@ -91,13 +92,34 @@ const StartHint = memo(function StartHint() {
   );
 });
 
-/** The character's box for a size of `girl`: aligned to the bottom right of the wave. */
-function characterBox({ width: w, height: h }: { width: number; height: number }) {
-  return { width: w * 1.05, height: h * 1.1, right: 80 - w / 2.5 };
+const CANVAS_OVER_POSTER = { position: 'absolute', inset: 0 } as const;
+
+/**
+ * Whether her player has drawn her and that drawing is on screen. Her canvas lies over the poster
+ * (the same picture) until then; a worker's canvas reaches the screen on its own, so the poster
+ * goes two frames after the worker said it drew.
+ */
+function useDrawn(artboard: CharacterArtboard | null): boolean {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    if (!artboard) return;
+    let frame = 0;
+    let gone = false;
+    void artboard.whenDrawn().then(() => {
+      if (gone) return;
+      frame = requestAnimationFrame(() => (frame = requestAnimationFrame(() => setDrawn(true))));
+    });
+    return () => {
+      gone = true;
+      cancelAnimationFrame(frame);
+    };
+  }, [artboard]);
+  return drawn;
 }
 
 /**
- * The character. A new size is laid out at once (so her canvas is sized once, not on every frame)
+ * The character: her poster until her player has drawn her (and for good where she cannot be
+ * loaded: she stands still rather than vanishing from a screen already shown). A new size is laid out at once (so her canvas is sized once, not on every frame)
  * and the move from the previous size runs as a transform back to none.
  */
 const Character = memo(function Character({ artboard }: { artboard: CharacterArtboard | null }) {
@@ -106,6 +128,7 @@ const Character = memo(function Character({ artboard }: { artboard: CharacterArt
   const girl = useNotifier(flow.girl, (g) => g.value);
   const element = useRef<HTMLDivElement>(null);
   const previous = useRef<{ width: number; height: number; right: number } | null>(null);
+  const drawn = useDrawn(artboard);
   const box = characterBox(girl.size);
   const { width, height, right } = box;
   useLayoutEffect(() => {
@@ -128,7 +151,6 @@ const Character = memo(function Character({ artboard }: { artboard: CharacterArt
     el.style.transition = `transform 600ms ${cssCurve('easeInOut')}, ${fade}`;
     el.style.transform = '';
   }, [width, height, right, reducedMotion]);
-  if (!artboard) return null;
   return (
     <div
       ref={element}
@@ -136,7 +158,16 @@ const Character = memo(function Character({ artboard }: { artboard: CharacterArt
       style={{ width, height, right, opacity: girl.opacity, zIndex: WAVE_PART_ORDER.character }}
       data-testid="character"
     >
-      <RiveView artboard={artboard} />
+      {!drawn && (
+        <img
+          className={styles.poster}
+          src={CHARACTER_POSTER_FILE}
+          alt=""
+          draggable={false}
+          data-testid="character-poster"
+        />
+      )}
+      {artboard && <RiveView artboard={artboard} style={CANVAS_OVER_POSTER} />}
     </div>
   );
 });

@@ -18,7 +18,7 @@ export interface GirlState {
 export type WaveRest = 'start' | 'full' | 'notWon' | 'won';
 
 /** The character's size on the start screen, during a game and on a won result. */
-const GIRL_SIZE: Readonly<Size> = { width: 139, height: 124 };
+export const GIRL_SIZE: Readonly<Size> = { width: 139, height: 124 };
 
 /** The character's size at a height, in her own proportions. */
 function girlSizeAt(height: number): Size {

@@ -2,6 +2,8 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { CharacterArtboard } from '../../src/platform/rive_player';
 import type { GirlController } from '../../src/provider/girl_controller';
+import { backingStoreOfBox, CHARACTER_POSTER_FILE } from '../../src/game_container/character_box';
+import { GIRL_SIZE } from '../../src/provider/wave_motion';
 import { openPage } from './browser';
 
 /** What the page exposes to the tests: the module's loader, its two players and the controller. */
@@ -178,6 +180,55 @@ describe('the character file in the real runtime', () => {
       expect(result.playing).toBe(true);
     },
   );
+});
+
+test('her poster is what her player draws first in her box on the start screen', async () => {
+  const { width, height } = backingStoreOfBox(GIRL_SIZE, 2);
+  const { differing, largest } = await page.evaluate(
+    async ({ width, height, poster }) => {
+      const { players, controller } = (window as unknown as { characterTest: CharacterTest }).characterTest;
+      const artboard = await players.mainThread.loadRiveArtboard(
+        new URL('assets/rive/Lumo_GIRL_animations.riv', document.baseURI),
+      );
+      const canvas = document.createElement('canvas');
+      // The page's ratio is 2, as her canvas's on a phone of ratio 3.
+      canvas.style.cssText = `position:fixed;left:0;top:0;width:${width / 2}px;height:${height / 2}px`;
+      document.body.append(canvas);
+      const girl = new controller.GirlController();
+      girl.attachTo(artboard);
+      const remove = artboard.addSurface(canvas);
+      await artboard.whenDrawn();
+      // Her first frame, again by hand: the loop may have moved her on since.
+      girl.nodTime = 0;
+      artboard.advance(0);
+      artboard.render();
+      const live = canvas.getContext('2d')!.getImageData(0, 0, width, height).data;
+      remove();
+      canvas.remove();
+      const image = new Image();
+      image.src = poster;
+      await image.decode();
+      const copy = new OffscreenCanvas(width, height).getContext('2d')!;
+      copy.drawImage(image, 0, 0);
+      const drawn = copy.getImageData(0, 0, width, height).data;
+      // Compared premultiplied, as the screen shows them: a faint edge's colour is rounded more.
+      let differing = 0;
+      let largest = 0;
+      for (let i = 0; i < live.length; i += 4) {
+        for (let c = 0; c < 3; c++) {
+          const d = Math.abs((live[i + c]! * live[i + 3]! - drawn[i + c]! * drawn[i + 3]!) / 255);
+          largest = Math.max(largest, d);
+          if (d > 2) differing++;
+        }
+        largest = Math.max(largest, Math.abs(live[i + 3]! - drawn[i + 3]!));
+      }
+      return { differing, largest, size: [image.width, image.height] };
+    },
+    { width, height, poster: CHARACTER_POSTER_FILE },
+  );
+  // A poster made from another file or for another box differs by far more.
+  expect(differing).toBe(0);
+  expect(largest).toBeLessThanOrEqual(2);
 });
 
 test('a file the runtime cannot read leaves the module without the character, not broken', async () => {

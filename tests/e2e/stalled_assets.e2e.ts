@@ -11,7 +11,7 @@ test.each<[string, (url: URL) => boolean]>([
   // The wasm file itself; "rive.wasm?url" is the dev server's module that names it.
   ['the character runtime', (url) => url.pathname.endsWith('.wasm') && url.search === ''],
 ])(
-  'with %s stalled, the module asks for the start-up record and starts without her',
+  'with %s stalled, the module asks for the start-up record and starts with her poster standing in',
   async (_case, pattern) => {
     const page = await openPage('about:blank', { width: 1400, height: 960, deviceScaleFactor: 1 });
     try {
@@ -27,6 +27,9 @@ test.each<[string, (url: URL) => boolean]>([
         },
       );
       expect(await page.evaluate(() => window.workbench.requests('startup').length)).toBe(1);
+      // She never moves, but she does not vanish from a screen already shown either.
+      await frame!.waitForTimeout(CHARACTER_TIMEOUT_MS + 500);
+      expect(await frame!.locator('[data-testid="character-poster"]').count()).toBe(1);
     } finally {
       await page.context().close();
     }

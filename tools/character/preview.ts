@@ -4,15 +4,10 @@
  *
  *   npx tsx tools/character/preview.ts [out.png] [scale] [animation names...]
  */
-import { readFileSync, writeFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { writeFileSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 import { findChromium } from '../find_chromium.ts';
-
-const ROOT = resolve(import.meta.dirname, '../..');
-const RUNTIME = resolve(ROOT, 'node_modules/@rive-app/canvas-advanced-lite');
-const RIV = resolve(ROOT, 'src/assets/rive/Lumo_GIRL_animations.riv');
-const ORIGIN = 'http://character.preview';
+import { openRuntimePage, ORIGIN } from './runtime_page.ts';
 
 const FRACTIONS = (process.env.FRACTIONS ?? '0,0.1,0.2,0.3,0.45,0.6,0.7,0.75,0.85,1').split(',').map(Number);
 
@@ -77,30 +72,10 @@ async function main(): Promise<void> {
   const names = process.argv.slice(4);
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
   try {
-    const page = await browser.newPage({
-      viewport: { width: 110 + FRACTIONS.length * (139 * scale + 4), height: 900 },
-      deviceScaleFactor: 1,
+    const page = await openRuntimePage(browser, PAGE, {
+      width: 110 + FRACTIONS.length * (139 * scale + 4),
+      height: 900,
     });
-    page.on('console', (m) => console.log('[page]', m.text()));
-    page.on('pageerror', (e) => console.log('[page error]', e.message));
-    await page.route(`${ORIGIN}/**`, async (route) => {
-      const path = new URL(route.request().url()).pathname;
-      if (path === '/') return route.fulfill({ contentType: 'text/html', body: PAGE });
-      if (path === '/canvas_advanced.mjs')
-        return route.fulfill({
-          contentType: 'text/javascript',
-          body: readFileSync(resolve(RUNTIME, 'canvas_advanced.mjs')),
-        });
-      if (path === '/rive.wasm')
-        return route.fulfill({
-          contentType: 'application/wasm',
-          body: readFileSync(resolve(RUNTIME, 'rive.wasm')),
-        });
-      if (path === '/character.riv')
-        return route.fulfill({ contentType: 'application/octet-stream', body: readFileSync(RIV) });
-      return route.fulfill({ status: 404, body: '' });
-    });
-    await page.goto(`${ORIGIN}/`);
     await page.waitForFunction(() => 'render' in window);
     const shown = await page.evaluate(
       ([s, n, f]) =>
