@@ -203,6 +203,17 @@ export class ConfettiDot {
     }
   }
 
+  /**
+   * How far from (x, y) the piece's drawing can reach, in logical pixels: its halo, shake and
+   * bounce, and in the accessibility look the pictures' corners and outlines.
+   */
+  paintReach(a11y: boolean): number {
+    const r = this.radius;
+    // The star's curves stand out 0.12 radii; mitred corners about a stroke's width.
+    const picture = a11y ? 1.2 * r + 3 * this.paletteEntry.darkerPaint().strokeWidth : r;
+    return Math.abs(this.shakeOffset) + Math.abs(this.bounceOffset) + Math.max(r + this.shineSize, picture);
+  }
+
   /** Hit test of the gestures: a circle of √3 radii around the position, offsets left out. */
   isPositionInCircle(p: Point): boolean {
     const dx = p.x - this.x;
@@ -296,7 +307,8 @@ export class ConfettiDot {
   /**
    * Halo, then the piece: a disc, the form's picture in the accessibility mode, or the joker. With
    * `discs`, the halo and the plain disc are copied from pre-drawn ones; a vanishing piece, whose
-   * radius shrinks every frame, is filled.
+   * radius shrinks every frame, is filled. A copy may leave the context in device pixels
+   * (`DiscSprites.logicalPixels` puts it back).
    */
   render(ctx: CanvasRenderingContext2D, discs?: DiscSprites): void {
     const a11y = this.gameProvider.isA11yModeActive();
@@ -312,12 +324,14 @@ export class ConfettiDot {
       const halo = a11y ? entry.darkerPaint(false) : entry.lighterPaint;
       const haloRadius = this.radius + this.shineSize;
       if (!discs?.draw(ctx, halo.css, deviceX, deviceY, Math.round(haloRadius * stepsPerPixel))) {
+        discs?.logicalPixels(ctx);
         circlePath(ctx, cx, cy, haloRadius);
         applyPaint(ctx, halo);
       }
     }
     if (this.removed) return;
     if (entry.form === 'konfetti') {
+      discs?.logicalPixels(ctx);
       this.drawConfetti(ctx, a11y);
       return;
     }
@@ -326,11 +340,13 @@ export class ConfettiDot {
         this.vanishing ||
         !discs?.draw(ctx, entry.paint.css, deviceX, deviceY, Math.round(this.radius * stepsPerPixel))
       ) {
+        discs?.logicalPixels(ctx);
         circlePath(ctx, cx, cy, this.radius);
         applyPaint(ctx, entry.paint);
       }
       return;
     }
+    discs?.logicalPixels(ctx);
     switch (entry.form) {
       case 'star':
         this.drawStar(ctx);

@@ -47,11 +47,32 @@ describe('pre-drawn discs', () => {
     expect(discs.draw(ctx, '#e50056ff', 21, 42, 30 * RADIUS_STEPS_PER_PIXEL)).toBe(true);
     // Radius 30 device pixels with a pixel of room: a 62-pixel square, its centre a pixel corner.
     expect(made).toEqual([{ size: 62, arcs: [[31, 31, 30, 0, 2 * Math.PI]], color: '#e50056ff' }]);
-    // Copied in device pixels, and the game's transform is back afterwards.
+    // Copied in device pixels; the game's transform is back once it asks for logical pixels.
     expect(copies).toEqual([
       { canvas: expect.anything(), x: 21 - 31, y: 42 - 31, transform: [1, 0, 0, 1, 0, 0] },
     ]);
+    discs.ratio = 2;
+    discs.logicalPixels(ctx);
     expect(transform()).toEqual([2, 0, 0, 2, 0, 0]);
+  });
+
+  test('a piece that fills a path after copies draws it in logical pixels', () => {
+    const { factory } = fakeCanvases();
+    const discs = new DiscSprites(factory);
+    discs.ratio = 2;
+    const { ctx, rec, transform } = boardContext();
+    const transformsAtFill: number[][] = [];
+    const fill = rec.ctx.fill.bind(rec.ctx);
+    Object.assign(rec, { fill: () => (transformsAtFill.push(transform()), fill()) });
+    const provider = { isA11yModeActive: () => false };
+    const halo = new ConfettiDot(Palette.pink, 3, 4, provider);
+    const vanishing = new ConfettiDot(Palette.blue, 4, 4, provider);
+    for (const dot of [halo, vanishing]) dot.onGameResize(PHONE_AREA);
+    Object.assign(halo, { shineSize: 4 });
+    Object.assign(vanishing, { vanishing: true });
+    halo.render(ctx, discs);
+    vanishing.render(ctx, discs);
+    expect(transformsAtFill).toEqual([[2, 0, 0, 2, 0, 0]]);
   });
 
   test('one sprite per colour and quarter device pixel of radius', () => {

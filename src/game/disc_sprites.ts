@@ -40,6 +40,8 @@ export class DiscSprites {
    * the pieces to round their centres and radii with.
    */
   ratio = 1;
+  /** A copy left the context in device pixels; paths need `logicalPixels` first. */
+  private inDevicePixels = false;
   private readonly byColor = new Map<string, Map<number, Sprite>>();
   private count = 0;
   private unavailable = false;
@@ -50,6 +52,10 @@ export class DiscSprites {
    * Draws a disc of `radiusSteps` quarter device pixels centred at the device pixel corner (x, y),
    * on a canvas whose transform scales logical pixels by `ratio` (and does nothing else). False,
    * with nothing drawn, where no sprite can be made: the caller fills the circle.
+   *
+   * The copy leaves the context in device pixels, so that a run of copies sets the transform once
+   * (saving and restoring the whole state around each copy cost more than the copy itself): call
+   * `logicalPixels` before drawing anything else.
    *
    * The caller rounds (`Math.round(cx * ratio)`, `Math.round(r * ratio * RADIUS_STEPS_PER_PIXEL)`):
    * whole numbers cross a call as they are, where each fraction handed to a call the optimiser did
@@ -62,11 +68,29 @@ export class DiscSprites {
     const half = sprite.size / 2;
     // Copied in device pixels at whole coordinates: a copy that is neither scaled nor shifted by a
     // fraction is the rasteriser's fastest.
-    ctx.save();
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    if (!this.inDevicePixels) {
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      this.inDevicePixels = true;
+    }
     ctx.drawImage(sprite.canvas, x - half, y - half);
-    ctx.restore();
     return true;
+  }
+
+  /** Puts the transform of logical pixels back after copies; nothing when there were none since. */
+  logicalPixels(ctx: CanvasRenderingContext2D): void {
+    if (!this.inDevicePixels) return;
+    ctx.setTransform(this.ratio, 0, 0, this.ratio, 0, 0);
+    this.inDevicePixels = false;
+  }
+
+  /** False once no sprite could be made: the pieces then fill their discs. */
+  get available(): boolean {
+    return !this.unavailable;
+  }
+
+  /** The caller has set the transform of logical pixels itself (at the start of a drawing). */
+  assumeLogicalPixels(): void {
+    this.inDevicePixels = false;
   }
 
   private sprite(color: string, steps: number): Sprite | null {

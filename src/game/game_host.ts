@@ -116,7 +116,10 @@ export interface BoardGame {
   onLoad(): void;
   /** One fixed step of 1/60 s. */
   update(dt: number): void;
-  render(ctx: CanvasRenderingContext2D, pixelRatio?: number): void;
+  /** With `partial`, only what changed since the last drawing is drawn over it. */
+  render(ctx: CanvasRenderingContext2D, pixelRatio?: number, partial?: boolean): void;
+  /** The game takes partial drawings: the loop then leaves the canvas as the last drawing left it. */
+  readonly drawsPartially?: boolean;
   /** The game area in logical pixels. */
   onGameResize(size: Size): void;
   onPanDown(position: Point): void;

@@ -217,7 +217,7 @@ describe('chain line', () => {
     t.game.onPanUpdate({ x: 10, y: 400 });
     const rec = chainCalls(t);
     const [a, b, c] = [t.centre(1, 1), t.centre(2, 1), t.centre(2, 2)];
-    expect(rec.calls.slice(0, 13)).toEqual([
+    expect(rec.calls.slice(0, 15)).toEqual([
       ['beginPath'],
       ['moveTo', a.x, a.y],
       ['lineTo', b.x, b.y],
@@ -228,6 +228,9 @@ describe('chain line', () => {
       ['lineCap', 'round'],
       ['lineJoin', 'round'],
       ['stroke'],
+      // The outlines of the pieces keep their mitred corners.
+      ['lineCap', 'butt'],
+      ['lineJoin', 'miter'],
       // then the pieces
       ['beginPath'],
       ['arc', t.game.components[0]!.x, t.game.components[0]!.y, 15, 0, 2 * Math.PI],

@@ -1,6 +1,7 @@
 import { debugLog } from '../base/debug_log';
 import { randomInt, secureRandomInt } from '../platform/random';
 import { areAdjacent, COLUMNS, ROWS, rowListToRow, slotToColumn } from './board_geometry';
+import { BoardPainter } from './board_painter';
 import { BoardState, type BoardDraws, type PieceOrigin } from './board_state';
 import { DiscSprites } from './disc_sprites';
 import { ConfettiDot } from './confetti_dot';
@@ -104,6 +105,8 @@ export class MyGame implements BoardGame {
   private readonly gameSize: Size = { width: 0, height: 0 };
   /** The pieces' pre-drawn discs, kept for the game's life. */
   private readonly discs = new DiscSprites();
+  /** What changed on the board since its last drawing. */
+  private readonly painter = new BoardPainter();
   private hasSize = false;
   /** See `drawVersion`. */
   private version = 0;
@@ -312,16 +315,93 @@ export class MyGame implements BoardGame {
     if (moved || this.context.gameProvider.isA11yModeActive() !== this.drawnA11y) this.changed();
   }
 
+  /** The game takes partial drawings (see `render`). */
+  readonly drawsPartially = true;
+
   /**
-   * The chain line, then every piece over it. Given the canvas's device pixels per logical pixel,
-   * the pieces' discs are copied from pre-drawn ones.
+   * Clears the canvas and draws the chain line, then every piece over it. Given the canvas's device
+   * pixels per logical pixel, the pieces' discs are copied from pre-drawn ones. `partial`: the
+   * canvas still holds the last drawing, and only the rectangles where something changed since
+   * are cleared and drawn again.
    */
-  render(ctx: CanvasRenderingContext2D, pixelRatio?: number): void {
-    this.drawnA11y = this.context.gameProvider.isA11yModeActive();
+  render(ctx: CanvasRenderingContext2D, pixelRatio?: number, partial = false): void {
+    const a11y = this.context.gameProvider.isA11yModeActive();
+    this.drawnA11y = a11y;
+    let discs: DiscSprites | undefined;
+    if (pixelRatio !== undefined) {
+      discs = this.discs;
+      discs.ratio = pixelRatio;
+      discs.assumeLogicalPixels();
+    }
     const chain = this.markedDots;
-    if (chain.length > 0) {
+    const first = chain[0];
+    const lineCss = first ? this.chainEntry().paint.css : '';
+    const lineWidth = first ? (first.radius * 4) / 7 : 0;
+    // Undefined for the recording contexts of tests.
+    const canvas = ctx.canvas as HTMLCanvasElement | OffscreenCanvas | undefined;
+    const inPart =
+      this.painter.takeChanges(
+        this.components,
+        chain,
+        this.lastTouch.x,
+        this.lastTouch.y,
+        lineCss,
+        lineWidth,
+        a11y,
+        pixelRatio ?? 1,
+        discs?.available === true,
+        canvas?.width ?? 0,
+        canvas?.height ?? 0,
+      ) &&
+      partial &&
+      pixelRatio !== undefined;
+    if (!inPart) {
+      if (canvas) {
+        ctx.save();
+        ctx.setTransform(1, 0, 0, 1, 0, 0);
+        ctx.clearRect(0, 0, canvas.width, canvas.height);
+        ctx.restore();
+      }
+      this.drawBoard(ctx, discs, false, lineCss, lineWidth);
+      return;
+    }
+    const region = this.painter.region;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    for (let box = 0; box < region.count; box++) {
+      ctx.clearRect(region.left(box), region.top(box), region.boxWidth(box), region.boxHeight(box));
+    }
+    ctx.setTransform(pixelRatio ?? 1, 0, 0, pixelRatio ?? 1, 0, 0);
+    this.drawBoard(ctx, discs, true, lineCss, lineWidth);
+  }
+
+  /** Clips the context to the painter's region (the caller restores it), in device pixels. */
+  private clipToRegion(ctx: CanvasRenderingContext2D, ratio: number): void {
+    const region = this.painter.region;
+    ctx.save();
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.beginPath();
+    for (let box = 0; box < region.count; box++) {
+      ctx.rect(region.left(box), region.top(box), region.boxWidth(box), region.boxHeight(box));
+    }
+    ctx.clip();
+    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+  }
+
+  /**
+   * The chain line and the pieces; `changes`: only the pieces that reach into the painter's region,
+   * on a canvas whose region was cleared.
+   */
+  private drawBoard(
+    ctx: CanvasRenderingContext2D,
+    discs: DiscSprites | undefined,
+    changes: boolean,
+    lineCss: string,
+    lineWidth: number,
+  ): void {
+    const chain = this.markedDots;
+    // In part, the line is drawn where it meets the region, which then holds it whole.
+    if (chain.length > 0 && (!changes || this.painter.lineInRegion())) {
       const first = at(chain, 0);
-      const entry = this.chainEntry();
       ctx.beginPath();
       ctx.moveTo(first.x, first.y);
       for (let i = 1; i < chain.length; i++) {
@@ -329,19 +409,33 @@ export class MyGame implements BoardGame {
         ctx.lineTo(dot.x, dot.y);
       }
       ctx.lineTo(this.lastTouch.x, this.lastTouch.y);
-      ctx.strokeStyle = entry.paint.css;
-      ctx.lineWidth = (first.radius * 4) / 7;
+      ctx.strokeStyle = lineCss;
+      ctx.lineWidth = lineWidth;
       ctx.lineCap = 'round';
       ctx.lineJoin = 'round';
       ctx.stroke();
+      // The pictures' outlines have mitred corners, whatever was stroked before them.
+      ctx.lineCap = 'butt';
+      ctx.lineJoin = 'miter';
     }
     const list = this.components;
-    let discs: DiscSprites | undefined;
-    if (pixelRatio !== undefined) {
-      discs = this.discs;
-      discs.ratio = pixelRatio;
+    const painter = this.painter;
+    const ratio = discs?.ratio ?? 1;
+    // Only the copied discs are clipped to the region; a path lies whole inside it.
+    let clipped = false;
+    for (let i = 0; i < list.length; i++) {
+      const dot = at(list, i);
+      if (changes && !painter.reaches(dot)) continue;
+      if (changes && painter.drawsPath(dot) === clipped) {
+        discs?.logicalPixels(ctx);
+        if (clipped) ctx.restore();
+        else this.clipToRegion(ctx, ratio);
+        clipped = !clipped;
+      }
+      dot.render(ctx, discs);
     }
-    for (let i = 0; i < list.length; i++) at(list, i).render(ctx, discs);
+    discs?.logicalPixels(ctx);
+    if (clipped) ctx.restore();
   }
 
   // ---------------------------------------------------------------------------------------------

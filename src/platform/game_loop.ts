@@ -19,8 +19,18 @@ export interface LoopGame {
    * it is more than the steps made, on a fast display it can be 0.
    */
   update(dt: number, clockSeconds: number): void;
-  /** Draws in logical pixels; the canvas has `pixelRatio` device pixels for each. */
-  render(ctx: CanvasRenderingContext2D, pixelRatio: number): void;
+  /**
+   * Draws in logical pixels; the canvas has `pixelRatio` device pixels for each. With `partial`
+   * (only for a game that `drawsPartially`), the canvas holds the game's last drawing as it was
+   * left, and the game clears and draws again what changed since.
+   */
+  render(ctx: CanvasRenderingContext2D, pixelRatio: number, partial?: boolean): void;
+  /**
+   * The game clears the canvas itself and can draw over its last drawing: the loop clears nothing,
+   * and asks for a whole drawing only when the canvas lost its pixels (the first drawing, a new
+   * size, a context the browser took away and gave back).
+   */
+  readonly drawsPartially?: boolean;
   /**
    * Changes whenever what `render` would draw has changed. With it the loop draws only when it
    * moved; without it, on every display frame.
@@ -85,6 +95,12 @@ export class GameLoop {
   private drawnVersion = NaN;
   private size: GameSize = { width: 0, height: 0 };
   private ratio = 1;
+  /** The canvas holds no drawing of the game (see `drawsPartially`). */
+  private blank = true;
+  private readonly onContextRestored = (): void => {
+    this.blank = true;
+    if (this.running) this.draw();
+  };
   /** Number of `update` calls so far. */
   updates = 0;
 
@@ -98,6 +114,8 @@ export class GameLoop {
     this.maxCatchUpSteps = options.maxCatchUpSteps ?? MAX_CATCH_UP_STEPS;
     this.visibility = options.visibility ?? documentVisibility;
     this.ctx = canvas.getContext('2d');
+    // A context the browser dropped (memory pressure, a hidden page) comes back blank.
+    canvas.addEventListener?.('contextrestored', this.onContextRestored);
   }
 
   get isRunning(): boolean {
@@ -120,6 +138,7 @@ export class GameLoop {
     this.ratio = ratio;
     this.canvas.width = Math.max(0, Math.round(width * ratio));
     this.canvas.height = Math.max(0, Math.round(height * ratio));
+    this.blank = true;
     if (!sameSize || !this.loaded) {
       this.size = { width, height };
       if (width > 0 && height > 0) {
@@ -150,6 +169,7 @@ export class GameLoop {
     this.stopped = true;
     this.unsubscribeVisibility?.();
     this.unsubscribeVisibility = null;
+    this.canvas.removeEventListener?.('contextrestored', this.onContextRestored);
     if (this.frameId !== null) this.clock.cancel(this.frameId);
     this.frameId = null;
   }
@@ -195,15 +215,18 @@ export class GameLoop {
     }
   }
 
-  /** Clears the canvas and lets the game draw in logical pixels. */
+  /** Clears the canvas (unless the game clears its own) and lets the game draw in logical pixels. */
   draw(): void {
     const ctx = this.ctx;
     if (!ctx || !this.loaded || this.stopped) return;
+    const ownCanvas = this.game.drawsPartially === true;
+    const partial = ownCanvas && !this.blank;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.clearRect(0, 0, this.canvas.width, this.canvas.height);
+    if (!ownCanvas) ctx.clearRect(0, 0, this.canvas.width, this.canvas.height);
     ctx.setTransform(this.ratio, 0, 0, this.ratio, 0, 0);
     this.drawnVersion = this.game.drawVersion ?? NaN;
-    this.game.render(ctx, this.ratio);
+    this.blank = false;
+    this.game.render(ctx, this.ratio, partial);
   }
 }
 
