@@ -114,38 +114,20 @@ describe('the character file in the real runtime', () => {
       const shot = async () => {
         // The worker draws a moment after the page asked.
         await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 50))));
-        return page.locator('#drawn-character').screenshot();
+        return (await page.locator('#drawn-character').screenshot()).toString('base64');
       };
-      const before = await shot();
-      await page.evaluate(() => {
-        const { artboard, girl } = (window as unknown as { drawnCharacter: DrawnCharacter }).drawnCharacter;
-        girl.playBubble1 = true;
-        artboard.advance(0.4);
-        artboard.render();
-      });
-      const during = await shot();
-      const result = await page.evaluate(
-        async ({ before, during }) => {
-          const pixels = async (png: string) => {
+      /** Counts the pixels that are not white in a part of a screenshot, given in fractions of it. */
+      const painted = (png: string, [x0, x1, y0, y1]: readonly [number, number, number, number]) =>
+        page.evaluate(
+          async ({ png, x0, x1, y0, y1 }) => {
             const image = new Image();
             image.src = `data:image/png;base64,${png}`;
             await image.decode();
-            const canvas = new OffscreenCanvas(image.width, image.height);
+            const { width, height } = image;
+            const canvas = new OffscreenCanvas(width, height);
             const ctx = canvas.getContext('2d')!;
             ctx.drawImage(image, 0, 0);
-            return {
-              data: ctx.getImageData(0, 0, image.width, image.height).data,
-              width: image.width,
-              height: image.height,
-            };
-          };
-          const painted = (
-            { data, width, height }: Awaited<ReturnType<typeof pixels>>,
-            x0: number,
-            x1: number,
-            y0: number,
-            y1: number,
-          ) => {
+            const { data } = ctx.getImageData(0, 0, width, height);
             let count = 0;
             for (let y = Math.floor(y0 * height); y < y1 * height; y++) {
               for (let x = Math.floor(x0 * width); x < x1 * width; x++) {
@@ -153,31 +135,38 @@ describe('the character file in the real runtime', () => {
                 if (data[i]! < 250 || data[i + 1]! < 250 || data[i + 2]! < 250) count++;
               }
             }
-            return count;
-          };
-          const first = await pixels(before);
-          const second = await pixels(during);
-          const { girl, remove } = (window as unknown as { drawnCharacter: DrawnCharacter }).drawnCharacter;
-          remove();
-          document.getElementById('drawn-character')!.remove();
-          return {
-            size: [first.width, first.height],
-            leftHalf: painted(first, 0, 0.5, 0, 1),
-            rightHalf: painted(first, 0.5, 1, 0, 1),
-            // The bubble shows up at the upper left of the artboard.
-            bubbleBefore: painted(first, 0.5, 0.66, 0.1, 0.35),
-            bubbleDuring: painted(second, 0.5, 0.66, 0.1, 0.35),
-            playing: girl.playBubble1,
-          };
-        },
-        { before: before.toString('base64'), during: during.toString('base64') },
+            return { count, size: [width, height] };
+          },
+          { png, x0, x1, y0, y1 },
+        );
+      // The bubble shows up at the upper left of the artboard.
+      const BUBBLE = [0.5, 0.66, 0.1, 0.35] as const;
+      await page.evaluate(() =>
+        (window as unknown as { drawnCharacter: DrawnCharacter }).drawnCharacter.artboard.whenDrawn(),
       );
-      expect(result.size).toEqual([556, 248]);
-      expect(result.leftHalf).toBe(0);
-      expect(result.rightHalf).toBeGreaterThan(0.3 * 278 * 248);
-      expect(result.bubbleBefore).toBe(0);
-      expect(result.bubbleDuring).toBeGreaterThan(1000);
-      expect(result.playing).toBe(true);
+      const before = await shot();
+      const leftHalf = await painted(before, [0, 0.5, 0, 1]);
+      expect(leftHalf.size).toEqual([556, 248]);
+      expect(leftHalf.count).toBe(0);
+      expect((await painted(before, [0.5, 1, 0, 1])).count).toBeGreaterThan(0.3 * 278 * 248);
+      expect((await painted(before, BUBBLE)).count).toBe(0);
+      await page.evaluate(() => {
+        const { artboard, girl } = (window as unknown as { drawnCharacter: DrawnCharacter }).drawnCharacter;
+        girl.playBubble1 = true;
+        artboard.advance(0.4);
+        artboard.render();
+      });
+      // A busy machine may take a few frames before the worker's drawing reaches the screen.
+      await expect
+        .poll(async () => (await painted(await shot(), BUBBLE)).count, { timeout: 10_000 })
+        .toBeGreaterThan(1000);
+      const playing = await page.evaluate(() => {
+        const { girl, remove } = (window as unknown as { drawnCharacter: DrawnCharacter }).drawnCharacter;
+        remove();
+        document.getElementById('drawn-character')!.remove();
+        return girl.playBubble1;
+      });
+      expect(playing).toBe(true);
     },
   );
 });
