@@ -11,7 +11,7 @@ import {
   type ReactNode,
 } from 'react';
 import { flushSync } from 'react-dom';
-import { focusIsLost, landFocus } from './focus_landing';
+import { afterFirstPaint, focusIsLost, landFocus } from './focus_landing';
 import { fontStack } from './fonts';
 import { frameTextScale } from './text_scale';
 import './theme.css';
@@ -385,18 +385,21 @@ function PageLayer({
   useLayoutEffect(() => {
     const first = firstRun.current;
     firstRun.current = false;
-    if (first && !landOnMount) return;
-    const el = layer.current;
-    if (!active || !el || el.contains(document.activeElement) || !focusIsLost()) return;
-    const back = lastFocused.current;
-    if (
-      back?.isConnected &&
-      el.contains(back) &&
-      !back.closest('[inert]') &&
-      back.getClientRects().length > 0
-    )
-      back.focus({ preventScroll: true });
-    else landFocus(el);
+    if ((first && !landOnMount) || !active) return;
+    // A frame later: the page's first frame is not held up by the layout that finding the place needs.
+    return afterFirstPaint(() => {
+      const el = layer.current;
+      if (!el || el.contains(document.activeElement) || !focusIsLost()) return;
+      const back = lastFocused.current;
+      if (
+        back?.isConnected &&
+        el.contains(back) &&
+        !back.closest('[inert]') &&
+        back.getClientRects().length > 0
+      )
+        back.focus({ preventScroll: true });
+      else landFocus(el);
+    });
   }, [active, landOnMount]);
   return (
     <div

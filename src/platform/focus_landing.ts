@@ -29,6 +29,18 @@ export function landFocus(root: ParentNode = document): boolean {
   return true;
 }
 
+/**
+ * Runs `task` in the frame after the next one, so that a view just committed is laid out and painted
+ * by its own frame first and the reads that find its landing place force no layout of their own.
+ * Returns the cancel.
+ */
+export function afterFirstPaint(task: () => void): () => void {
+  let frame = requestAnimationFrame(() => {
+    frame = requestAnimationFrame(task);
+  });
+  return () => cancelAnimationFrame(frame);
+}
+
 /** Takes the focus for the element once it is shown, when the focus was lost. */
 export function useFocusLanding(element: RefObject<HTMLElement | null>): void {
   useLayoutEffect(() => {
