@@ -1,5 +1,6 @@
 import {
   createContext,
+  startTransition,
   useCallback,
   useContext,
   useEffect,
@@ -145,6 +146,11 @@ export function useFrameEnvironment(): FrameEnvironment {
 export interface PushOptions {
   /** A full-screen dialog page: it rises from the bottom instead of sliding in from the side. */
   fullscreenDialog?: boolean;
+  /**
+   * A large page is built in slices between frames, so that what moves meanwhile keeps its frames;
+   * it comes in once it is built whole.
+   */
+  builtBetweenFrames?: boolean;
 }
 
 /** The page stack of the frame. */
@@ -247,7 +253,9 @@ export function AppFrame({ home, environment, onFirstFrame, hidden = false, onBu
             phase: 'entering',
             settle: resolve as (result: unknown) => void,
           };
-          setPages((current) => [...current, entry]);
+          const add = () => setPages((current) => [...current, entry]);
+          if (options.builtBetweenFrames) startTransition(add);
+          else add();
         }),
       pop: (result) =>
         setPages((current) => {
