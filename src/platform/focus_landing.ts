@@ -41,16 +41,18 @@ export function afterFirstPaint(task: () => void): () => void {
   return () => cancelAnimationFrame(frame);
 }
 
-/** Takes the focus for the element once it is shown, when the focus was lost. */
+/**
+ * Takes the focus for the element once it is shown, when the focus was lost: after the view's first
+ * frame, which focusing it in the commit would hold up with a style update of the whole view (and
+ * by then what held the focus before has gone too).
+ */
 export function useFocusLanding(element: RefObject<HTMLElement | null>): void {
-  useLayoutEffect(() => {
-    const take = () => {
-      const el = element.current;
-      if (el && focusIsLost()) el.focus({ preventScroll: true });
-    };
-    take();
-    // What held the focus may go in the commit after this one.
-    const frame = requestAnimationFrame(take);
-    return () => cancelAnimationFrame(frame);
-  }, [element]);
+  useLayoutEffect(
+    () =>
+      afterFirstPaint(() => {
+        const el = element.current;
+        if (el && focusIsLost()) el.focus({ preventScroll: true });
+      }),
+    [element],
+  );
 }
