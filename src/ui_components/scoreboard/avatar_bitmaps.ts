@@ -38,7 +38,7 @@ function drawOne(src: string, picture: HTMLImageElement, pixels: number): void {
     // A picture the browser cannot draw is shown as it came.
     return;
   }
-  canvas.toBlob((blob) => {
+  const keep = (blob: Blob | null) => {
     if (!blob) return;
     const bitmap = new Image();
     bitmap.src = URL.createObjectURL(blob);
@@ -47,7 +47,12 @@ function drawOne(src: string, picture: HTMLImageElement, pixels: number): void {
       () => drawn.set(at, bitmap.src),
       () => undefined,
     );
-  }, 'image/png');
+  };
+  try {
+    canvas.toBlob(keep, 'image/png');
+  } catch {
+    // A picture from another origin without CORS leaves the canvas unreadable: shown as it came.
+  }
 }
 
 /** Draws a loaded picture at each of the CSS sizes, one size per idle moment. */
