@@ -131,25 +131,27 @@ const Character = memo(function Character({ artboard }: { artboard: CharacterArt
   const drawn = useDrawn(artboard);
   const box = characterBox(girl.size);
   const { width, height, right } = box;
+  const move = useRef<Animation | null>(null);
   useLayoutEffect(() => {
     const el = element.current;
     const from = previous.current;
     previous.current = { width, height, right };
     if (!el) return;
-    el.style.transition = 'none';
-    el.style.transform = '';
-    const fade = reducedMotion ? 'none' : 'opacity 200ms linear';
+    move.current?.cancel();
+    move.current = null;
+    el.style.transition = reducedMotion ? 'none' : 'opacity 200ms linear';
     const moved = from && (from.width !== width || from.height !== height || from.right !== right);
-    if (!from || !moved || reducedMotion || width === 0 || height === 0) {
-      el.style.transition = fade;
+    if (!from || !moved || reducedMotion || width === 0 || height === 0 || typeof el.animate !== 'function')
       return;
-    }
     const dx = right - from.right;
-    el.style.transform = `translateX(${dx}px) scale(${from.width / width}, ${from.height / height})`;
-    // The start has to be laid out before the move to none can run from it.
-    void el.getBoundingClientRect();
-    el.style.transition = `transform 600ms ${cssCurve('easeInOut')}, ${fade}`;
-    el.style.transform = '';
+    // An animation from the old box needs no layout of it first, as a transition would.
+    move.current = el.animate(
+      [
+        { transform: `translateX(${dx}px) scale(${from.width / width}, ${from.height / height})` },
+        { transform: 'none' },
+      ],
+      { duration: 600, easing: cssCurve('easeInOut') },
+    );
   }, [width, height, right, reducedMotion]);
   return (
     <div

@@ -1,5 +1,6 @@
 import {
   createContext,
+  startTransition,
   useCallback,
   useContext,
   useEffect,
@@ -11,7 +12,7 @@ import {
   type ReactNode,
 } from 'react';
 import { flushSync } from 'react-dom';
-import { focusIsLost, landFocus } from './focus_landing';
+import { afterFirstPaint, focusIsLost, landFocus } from './focus_landing';
 import { fontStack } from './fonts';
 import { frameTextScale } from './text_scale';
 import './theme.css';
@@ -145,6 +146,11 @@ export function useFrameEnvironment(): FrameEnvironment {
 export interface PushOptions {
   /** A full-screen dialog page: it rises from the bottom instead of sliding in from the side. */
   fullscreenDialog?: boolean;
+  /**
+   * A large page is built in slices between frames, so that what moves meanwhile keeps its frames;
+   * it comes in once it is built whole.
+   */
+  builtBetweenFrames?: boolean;
 }
 
 /** The page stack of the frame. */
@@ -247,7 +253,9 @@ export function AppFrame({ home, environment, onFirstFrame, hidden = false, onBu
             phase: 'entering',
             settle: resolve as (result: unknown) => void,
           };
-          setPages((current) => [...current, entry]);
+          const add = () => setPages((current) => [...current, entry]);
+          if (options.builtBetweenFrames) startTransition(add);
+          else add();
         }),
       pop: (result) =>
         setPages((current) => {
@@ -385,18 +393,21 @@ function PageLayer({
   useLayoutEffect(() => {
     const first = firstRun.current;
     firstRun.current = false;
-    if (first && !landOnMount) return;
-    const el = layer.current;
-    if (!active || !el || el.contains(document.activeElement) || !focusIsLost()) return;
-    const back = lastFocused.current;
-    if (
-      back?.isConnected &&
-      el.contains(back) &&
-      !back.closest('[inert]') &&
-      back.getClientRects().length > 0
-    )
-      back.focus({ preventScroll: true });
-    else landFocus(el);
+    if ((first && !landOnMount) || !active) return;
+    // A frame later: the page's first frame is not held up by the layout that finding the place needs.
+    return afterFirstPaint(() => {
+      const el = layer.current;
+      if (!el || el.contains(document.activeElement) || !focusIsLost()) return;
+      const back = lastFocused.current;
+      if (
+        back?.isConnected &&
+        el.contains(back) &&
+        !back.closest('[inert]') &&
+        back.getClientRects().length > 0
+      )
+        back.focus({ preventScroll: true });
+      else landFocus(el);
+    });
   }, [active, landOnMount]);
   return (
     <div

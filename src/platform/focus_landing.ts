@@ -29,16 +29,30 @@ export function landFocus(root: ParentNode = document): boolean {
   return true;
 }
 
-/** Takes the focus for the element once it is shown, when the focus was lost. */
+/**
+ * Runs `task` in the frame after the next one, so that a view just committed is laid out and painted
+ * by its own frame first and the reads that find its landing place force no layout of their own.
+ * Returns the cancel.
+ */
+export function afterFirstPaint(task: () => void): () => void {
+  let frame = requestAnimationFrame(() => {
+    frame = requestAnimationFrame(task);
+  });
+  return () => cancelAnimationFrame(frame);
+}
+
+/**
+ * Takes the focus for the element once it is shown, when the focus was lost: after the view's first
+ * frame, which focusing it in the commit would hold up with a style update of the whole view (and
+ * by then what held the focus before has gone too).
+ */
 export function useFocusLanding(element: RefObject<HTMLElement | null>): void {
-  useLayoutEffect(() => {
-    const take = () => {
-      const el = element.current;
-      if (el && focusIsLost()) el.focus({ preventScroll: true });
-    };
-    take();
-    // What held the focus may go in the commit after this one.
-    const frame = requestAnimationFrame(take);
-    return () => cancelAnimationFrame(frame);
-  }, [element]);
+  useLayoutEffect(
+    () =>
+      afterFirstPaint(() => {
+        const el = element.current;
+        if (el && focusIsLost()) el.focus({ preventScroll: true });
+      }),
+    [element],
+  );
 }

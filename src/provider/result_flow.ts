@@ -4,6 +4,7 @@ import type { ChannelCatalogue } from '../bridge/channels';
 import type { Tracking } from '../bridge/tracking';
 import { readVerdict, type Verdict } from '../data/verdict';
 import { gameLogText } from '../game/game_log';
+import { whenIdle } from '../platform/idle_task';
 import type { GameType } from '../game/game_type';
 import type { GirlController } from './girl_controller';
 import type { ScreenContext } from './provider_scope';
@@ -98,6 +99,10 @@ export class ResultFlow {
     if (screen.isDisposed) return;
     const verdict = readVerdict(answer);
     if (verdict.discount !== null) context.valueProvider.setBarcodeAndPercentage(verdict.discount);
+    // The result's texts are known now: measured in an idle moment rather than as the result rises.
+    whenIdle(() => {
+      if (!screen.isDisposed) this.parts.measureResultText(context, screen.screenWidth);
+    });
     const openScoreboard = this.parts.openScoreboard();
     if (verdict.scoreboard && openScoreboard) {
       this.parts.tracking.pageView('SpielBestenliste');

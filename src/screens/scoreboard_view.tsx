@@ -186,6 +186,7 @@ export function openScoreboardPage(context: ScreenContext, verdict: Verdict): Pr
             onClose={() => resolve()}
           />
         </ProviderScope>,
+        { builtBetweenFrames: true },
       )
       .then(() => resolve());
   });

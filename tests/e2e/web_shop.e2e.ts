@@ -88,15 +88,20 @@ describe('the sample web shop', () => {
 
     await playToResult(chromiumDriver(page, frame));
 
-    // The verdict opens the scoreboard, whose avatars come from the module's own folder.
+    // The verdict opens the scoreboard, whose avatars come from the module's own folder (shown as
+    // fetched, or as bitmaps drawn from them ahead).
     await frame.getByRole('button', { name: /^Zur Auslosung/ }).waitFor({ timeout: 30_000 });
-    const avatars = await frame.evaluate(() =>
-      [...document.querySelectorAll('img')]
-        .filter((img) => img.src.includes('/mobile/consumer-app/trubelix_game/'))
-        .map((img) => img.complete && img.naturalWidth > 0),
-    );
+    const { avatars, fetched } = await frame.evaluate(() => ({
+      avatars: [...document.querySelectorAll<HTMLImageElement>('[data-testid="entry-avatar"] img')].map(
+        (img) => img.complete && img.naturalWidth > 0,
+      ),
+      fetched: performance
+        .getEntriesByType('resource')
+        .some((entry) => entry.name.includes('/mobile/consumer-app/trubelix_game/')),
+    }));
     expect(avatars.length).toBeGreaterThan(0);
     expect(avatars.every(Boolean)).toBe(true);
+    expect(fetched).toBe(true);
     await frame.getByRole('button', { name: /^Zur Auslosung/ }).click();
     await frame.getByRole('button', { name: /^Jetzt shoppen/ }).click({ timeout: 30_000 });
     await page.waitForSelector('iframe', { state: 'detached' });

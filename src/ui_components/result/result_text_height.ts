@@ -122,8 +122,25 @@ export function resultCopyStyle(): ResultTextStyle {
  */
 export function getContainerHeight(context: ScreenContext, width: number): number {
   const values = context.valueProvider;
-  return measureResultText(getHeadlineText(values), getCopyText(values), width);
+  const headline = getHeadlineText(values);
+  const copy = getCopyText(values);
+  const key = [headline, copy, width, textSize(COPY_SIZE)].join('\n');
+  const known = measured.get(key);
+  if (known !== undefined) return known;
+  const height = measureResultText(headline, copy, width);
+  if (height > 0) {
+    measured.set(key, height);
+    if (measured.size > MEASURED_KEPT) measured.delete(measured.keys().next().value!);
+  }
+  return height;
 }
+
+/*
+ * Heights already measured: the flow measures ahead in an idle moment once the outcome is known,
+ * so the frame in which the result rises lays out no hidden box of its own.
+ */
+const measured = new Map<string, number>();
+const MEASURED_KEPT = 8;
 
 /** Sets a React-style object on an element (camel case to CSS names, "Webkit…" to "-webkit-…"). */
 function applyStyle(element: HTMLElement, style: ResultTextStyle): void {

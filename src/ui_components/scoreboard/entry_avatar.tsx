@@ -1,5 +1,7 @@
 import { useState, type CSSProperties } from 'react';
 import { avatarUrl } from '../avatar/avatar_icon';
+import { avatarPixels, drawAvatarAhead, drawnAvatar } from './avatar_bitmaps';
+import { podiumColumnWidth } from './scoreboard_texts';
 import styles from './entry_avatar.module.css';
 
 /** The address of avatar picture number n; null for a number the host has no picture for. */
@@ -14,17 +16,23 @@ const AVATAR_COUNT = 12;
 /** Held so the pictures stay in the page's image cache until a scoreboard shows them. */
 const preloaded: HTMLImageElement[] = [];
 
+/** The CSS sizes of the scoreboard's pictures on a screen this wide: list rows, own placement, podium. */
+function scoreboardAvatarSizes(screenWidth: number): number[] {
+  return [40, 64, Math.max(0, podiumColumnWidth(screenWidth) - 8)];
+}
+
 /**
- * Fetches every avatar picture once, so that the scoreboard's pictures come from the image cache
- * already parsed: an SVG picture parsed while the scoreboard opens costs that frame tens of
- * milliseconds on a slow phone.
+ * Fetches every avatar picture once and draws it ahead at the scoreboard's sizes, so that the
+ * scoreboard's first paint copies its pictures instead of parsing and rasterising each SVG.
  */
 export function preloadEntryAvatars(): void {
   if (preloaded.length > 0 || typeof Image !== 'function') return;
+  const sizes = scoreboardAvatarSizes(globalThis.innerWidth || 0);
   for (let n = 1; n <= AVATAR_COUNT; n++) {
     const src = entryAvatarUrl(n);
     if (!src) continue;
     const picture = new Image();
+    picture.addEventListener('load', () => drawAvatarAhead(src, picture, sizes), { once: true });
     picture.src = src;
     preloaded.push(picture);
   }
@@ -48,30 +56,34 @@ export interface EntryAvatarProps {
  */
 export function EntryAvatar({ avatarImage, size, fill, crossOrigin, className, style }: EntryAvatarProps) {
   const src = entryAvatarUrl(avatarImage);
+  // A picture drawn ahead is decoded already and shows at once. One that a canvas copies for
+  // sharing is fetched with CORS as it is.
+  const ahead = src && !crossOrigin ? drawnAvatar(src, avatarPixels(size)) : undefined;
+  const picture = ahead ?? src;
   const [state, setState] = useState<{ src: string | null; loaded: boolean; failed: boolean }>({
-    src,
-    loaded: false,
+    src: picture,
+    loaded: !!ahead,
     failed: false,
   });
-  const current = state.src === src ? state : { src, loaded: false, failed: false };
+  const current = state.src === picture ? state : { src: picture, loaded: !!ahead, failed: false };
   return (
     <span
       className={[styles.circle, className].filter(Boolean).join(' ')}
       style={{ width: size, height: size, background: fill, ...style }}
       data-testid="entry-avatar"
     >
-      {src && !current.failed && (
+      {picture && !current.failed && (
         <img
           className={styles.picture}
-          src={src}
+          src={picture}
           crossOrigin={crossOrigin}
           alt=""
           width={size}
           height={size}
           draggable={false}
           style={{ visibility: current.loaded ? 'visible' : 'hidden' }}
-          onLoad={() => setState({ src, loaded: true, failed: false })}
-          onError={() => setState({ src, loaded: false, failed: true })}
+          onLoad={() => setState({ src: picture, loaded: true, failed: false })}
+          onError={() => setState({ src: picture, loaded: false, failed: true })}
         />
       )}
     </span>
