@@ -31,6 +31,15 @@ const BUSY_CHAINS = 3;
 const POINTER_SAMPLES = 5;
 
 /** rAF timestamps of the page while on. */
+/**
+ * The module's diagnostic lines, which the build hosts get leaves out: in the workbench build each
+ * would be sent to the bench's browser driver, a cost of the bench and not of the module.
+ */
+const QUIET_DIAGNOSTICS = String.raw`(() => {
+  const debug = console.debug.bind(console);
+  console.debug = (...parts) => { if (parts[0] !== '[confetti]') debug(...parts); };
+})();`;
+
 const FRAME_RECORDER = String.raw`(() => {
   const recorder = { on: false, stamps: [] };
   window.__benchFrameStamps = recorder;
@@ -139,6 +148,7 @@ async function openModule(
 ): Promise<Phone> {
   const { context, page, cdp } = await openPhone(browser, { slowdown: rate, verdict: VERDICT });
   await cdp.send('Performance.enable');
+  await context.addInitScript({ content: QUIET_DIAGNOSTICS });
   await context.addInitScript({ content: FRAME_RECORDER });
   await context.addInitScript({ content: POINTER_SHARE_RECORDER });
   const worker = await watchWorkerThreads(browser, rate > 1 ? quota : null);
