@@ -271,8 +271,7 @@ describe('served with its compressed siblings', () => {
     });
     await page.goto(`${await serve(moduleDir)}/index.html`);
     await startModule(page.mainFrame());
-    // She appears once the runtime has compiled its wasm and read her file.
-    await page.waitForSelector('[data-testid="character"]');
+    await herLiveDrawing(page);
     await context.close();
     const sent = [...encodings];
     expect(sent).toEqual(sent.map(([path]) => [path, existsSync(join(moduleDir, path + '.br')) ? 'br' : '']));
@@ -280,6 +279,15 @@ describe('served with its compressed siblings', () => {
     expect([...kinds]).toEqual(expect.arrayContaining(['.html', '.js', '.css', '.wasm', '.riv']));
   });
 });
+
+/**
+ * Waits until her player has drawn her: her poster stands in her box from the first frame and
+ * goes once the runtime has compiled its wasm, read her file and drawn.
+ */
+async function herLiveDrawing(page: Page): Promise<void> {
+  await page.locator('[data-testid="character"] canvas').waitFor({ state: 'attached' });
+  await page.locator('[data-testid="character-poster"]').waitFor({ state: 'detached', timeout: 30_000 });
+}
 
 describe('a host server that sends the runtime wasm under another type', () => {
   test('still gets the hostess (compiled once the file is all there)', async () => {
@@ -292,6 +300,7 @@ describe('a host server that sends the runtime wasm under another type', () => {
     });
     await page.goto(`${await serve(moduleDir)}/index.html`);
     await startModule(page.mainFrame());
+    await herLiveDrawing(page);
     await context.close();
   });
 });
