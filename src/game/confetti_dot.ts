@@ -67,6 +67,11 @@ const JOKER_SWEEP = new Float64Array([
 const JOKER_COLORS = ['#e50056ff', '#fecc00ff', '#6bbc8bff', '#a3cce8ff', '#0065bdff'] as const;
 const JOKER_COLORS_A11Y = ['#6bbc8bff', '#0065bdff', '#fecc00ff', '#e50056ff', '#a3cce8ff'] as const;
 
+/** A touched piece's halo in either look. */
+export function haloPaint(entry: PaletteEntry, a11y: boolean): Paint {
+  return a11y ? entry.darkerPaint(false) : entry.lighterPaint;
+}
+
 function applyPaint(ctx: CanvasRenderingContext2D, paint: Paint): void {
   if (paint.style === 'fill') {
     ctx.fillStyle = paint.css;
@@ -214,6 +219,25 @@ export class ConfettiDot {
     return Math.abs(this.shakeOffset) + Math.abs(this.bounceOffset) + Math.max(r + this.shineSize, picture);
   }
 
+  /**
+   * The halo radii, in the pre-drawn discs' steps at `ratio` device pixels per logical pixel, that
+   * a shine from nothing passes through on its way up and down (the same sums as `update`).
+   */
+  haloRadiusSteps(ratio: number): number[] {
+    const steps: number[] = [];
+    if (!(this.shineStep > 0)) return steps;
+    const stepsPerPixel = ratio * RADIUS_STEPS_PER_PIXEL;
+    let size = 0;
+    while (size < this.shineMax) {
+      size += this.shineStep;
+      steps.push(Math.round((this.radius + size) * stepsPerPixel));
+    }
+    for (size = Math.max(0, size - this.shineStep); size > 0; size = Math.max(0, size - this.shineStep)) {
+      steps.push(Math.round((this.radius + size) * stepsPerPixel));
+    }
+    return steps;
+  }
+
   /** Hit test of the gestures: a circle of √3 radii around the position, offsets left out. */
   isPositionInCircle(p: Point): boolean {
     const dx = p.x - this.x;
@@ -321,7 +345,7 @@ export class ConfettiDot {
     const deviceY = Math.round(cy * ratio);
     const stepsPerPixel = ratio * RADIUS_STEPS_PER_PIXEL;
     if (!this.vanishing && this.shineSize > 0) {
-      const halo = a11y ? entry.darkerPaint(false) : entry.lighterPaint;
+      const halo = haloPaint(entry, a11y);
       const haloRadius = this.radius + this.shineSize;
       if (!discs?.draw(ctx, halo.css, deviceX, deviceY, Math.round(haloRadius * stepsPerPixel))) {
         discs?.logicalPixels(ctx);

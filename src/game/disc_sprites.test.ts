@@ -89,6 +89,37 @@ describe('pre-drawn discs', () => {
     ]);
   });
 
+  test('a disc drawn ahead is made once and copied from then on', () => {
+    const { made, factory } = fakeCanvases();
+    const discs = new DiscSprites(factory);
+    expect(discs.prepare('#0065bdff', 180)).toBe(true);
+    expect(discs.prepare('#0065bdff', 180)).toBe(false);
+    discs.draw(boardContext().ctx, '#0065bdff', 0, 0, 180);
+    expect(made).toHaveLength(1);
+  });
+
+  test.each([2, 3, 2.75])('the halo radii drawn ahead at ratio %s are every one a shine copies', (ratio) => {
+    const { made, factory } = fakeCanvases();
+    const discs = new DiscSprites(factory);
+    discs.ratio = ratio;
+    const provider = { isA11yModeActive: () => false };
+    const dot = new ConfettiDot(Palette.yellow, 2, 3, provider);
+    dot.onGameResize(PHONE_AREA);
+    Object.assign(dot, { y: dot.toY, bounce: 'noBounce' });
+    discs.prepare(Palette.yellow.paint.css, Math.round(dot.radius * ratio * RADIUS_STEPS_PER_PIXEL));
+    for (const steps of dot.haloRadiusSteps(ratio)) discs.prepare(Palette.yellow.lighterPaint.css, steps);
+    const drawnAhead = made.length;
+    const { ctx } = boardContext();
+    dot.shine = 'shineUp';
+    const shining = () => dot.shine !== 'noShine';
+    for (let frames = 0; shining() && frames < 200; frames++) {
+      dot.update(1 / 60);
+      dot.render(ctx, discs);
+    }
+    expect(dot.shine).toBe('noShine');
+    expect(made).toHaveLength(drawnAhead);
+  });
+
   test('where no canvas can be made it says so, and does not try again every frame', () => {
     const factory = vi.fn(() => null);
     const discs = new DiscSprites(factory);

@@ -93,6 +93,17 @@ export class DiscSprites {
     this.inDevicePixels = false;
   }
 
+  /**
+   * Draws the disc of `radiusSteps` ahead of its first copy; false when it was there already, or
+   * when the cache is full (a later copy makes it then, as it would have anyway).
+   */
+  prepare(color: string, radiusSteps: number): boolean {
+    if (radiusSteps <= 0 || this.unavailable || this.count >= MOST_SPRITES - 1) return false;
+    if (this.byColor.get(color)?.has(radiusSteps)) return false;
+    this.sprite(color, radiusSteps);
+    return true;
+  }
+
   private sprite(color: string, steps: number): Sprite | null {
     if (this.unavailable) return null;
     let sizes = this.byColor.get(color);

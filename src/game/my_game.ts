@@ -1,10 +1,11 @@
 import { debugLog } from '../base/debug_log';
+import { inIdleSlices } from '../platform/idle_task';
 import { randomInt, secureRandomInt } from '../platform/random';
 import { areAdjacent, COLUMNS, ROWS, rowListToRow, slotToColumn } from './board_geometry';
 import { BoardPainter } from './board_painter';
 import { BoardState, type BoardDraws, type PieceOrigin } from './board_state';
 import { DiscSprites } from './disc_sprites';
-import { ConfettiDot } from './confetti_dot';
+import { ConfettiDot, haloPaint } from './confetti_dot';
 import type { BoardGame, CharacterFlags, GameContext, Point, Size } from './game_host';
 import {
   actionCost,
@@ -22,7 +23,7 @@ import {
 import { cellOf, type GameLog, type GameLogEvent } from './game_log';
 import { gameStream, type GameSeed } from './game_seed';
 import type { GameType } from './game_type';
-import type { PaletteEntry } from './palette';
+import { Palette, type PaletteEntry } from './palette';
 
 /** Pause between two rows of the drop-in and of a refill pass. */
 const ROW_DELAY_MS = 40;
@@ -105,6 +106,8 @@ export class MyGame implements BoardGame {
   private readonly gameSize: Size = { width: 0, height: 0 };
   /** The pieces' pre-drawn discs, kept for the game's life. */
   private readonly discs = new DiscSprites();
+  /** The halos of the board's colours were handed to idle time to be drawn ahead of their first shine. */
+  private halosPrepared = false;
   /** What changed on the board since its last drawing. */
   private readonly painter = new BoardPainter();
   private hasSize = false;
@@ -363,6 +366,7 @@ export class MyGame implements BoardGame {
         ctx.restore();
       }
       this.drawBoard(ctx, discs, false, lineCss, lineWidth);
+      if (discs) this.prepareHalos(discs, a11y);
       return;
     }
     const region = this.painter.region;
@@ -372,6 +376,33 @@ export class MyGame implements BoardGame {
     }
     ctx.setTransform(pixelRatio ?? 1, 0, 0, pixelRatio ?? 1, 0, 0);
     this.drawBoard(ctx, discs, true, lineCss, lineWidth);
+  }
+
+  /**
+   * Once the board is drawn: its colours' halos, which a finger's first touch of each colour would
+   * otherwise draw in the frame that shows it, are drawn in idle moments, a few at a time.
+   */
+  private prepareHalos(discs: DiscSprites, a11y: boolean): void {
+    const piece = this.components[0];
+    if (this.halosPrepared || !piece) return;
+    // Every piece has the same size: one piece's shine gives the radii of every colour's halo.
+    const radii = piece.haloRadiusSteps(discs.ratio);
+    // Not laid out yet: the next drawing tries again.
+    if (radii.length === 0) return;
+    this.halosPrepared = true;
+    // Every colour, those that only drop in later and the joker too.
+    const colours = Palette.entries.map((entry) => haloPaint(entry, a11y).css);
+    const total = colours.length * radii.length;
+    let next = 0;
+    inIdleSlices(() => {
+      // One drawn already (a shine came first) costs nothing: go on to the next.
+      while (next < total) {
+        const made = discs.prepare(colours[Math.floor(next / radii.length)]!, radii[next % radii.length]!);
+        next++;
+        if (made) break;
+      }
+      return next < total;
+    });
   }
 
   /** Clips the context to the painter's region (the caller restores it), in device pixels. */

@@ -15,3 +15,28 @@ export function whenIdle(task: () => void): void {
     else setTimeout(task, 0);
   });
 }
+
+/** How long one slice of sliced idle work may run where the browser cannot say how long it is idle. */
+const SLICE_MS = 4;
+
+/**
+ * Runs `step` again and again in idle moments until it returns false, a few steps a moment, so that
+ * work too long for one frame (pictures drawn ahead of their first use) never holds a frame up.
+ * Where the browser cannot tell idle moments, in short tasks of their own.
+ */
+export function inIdleSlices(step: () => boolean): void {
+  const idle = typeof requestIdleCallback === 'function';
+  const slice = (deadline?: IdleDeadline): void => {
+    const end = performance.now() + SLICE_MS;
+    const more = () => (deadline ? deadline.timeRemaining() > 1 : performance.now() < end);
+    do {
+      if (!step()) return;
+    } while (more());
+    schedule();
+  };
+  const schedule = (): void => {
+    if (idle) requestIdleCallback(slice, { timeout: IDLE_TIMEOUT_MS });
+    else setTimeout(slice, 0);
+  };
+  schedule();
+}
