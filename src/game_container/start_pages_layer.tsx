@@ -1,6 +1,7 @@
 import { memo, useLayoutEffect } from 'react';
 import { Animated } from '../animation/implicit';
 import type { StartupValues } from '../data/startup_values';
+import { AfterFirstFrame } from '../platform/after_first_frame';
 import { PageView } from '../platform/page_view';
 import { useScreenContext } from '../provider/provider_scope';
 import { useNotifier } from '../provider/use_notifier';
@@ -41,7 +42,10 @@ export const StartPagesLayer = memo(function StartPagesLayer({ state, startupVal
             linkClickChannel={state.linkClickChannel}
             nameReservationChannel={state.nameReservationChannel}
           />,
-          <GameModeSelection key="modes" />,
+          // Out of sight until the player asks to play: built once the start screen is up.
+          <AfterFirstFrame key="modes">
+            <GameModeSelection />
+          </AfterFirstFrame>,
         ]
       : second
         ? [<GameModeSelection key="modes" />]

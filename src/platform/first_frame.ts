@@ -48,6 +48,11 @@ export function announceFirstFrame(): void {
   });
 }
 
+/** Whether the first frame has been put on screen. */
+export function firstFrameShown(): boolean {
+  return shown;
+}
+
 /**
  * Says that the application frame will announce its first frame: from here on, work waiting for
  * it waits for that frame and never starts early on the fallback of pages without one, where a

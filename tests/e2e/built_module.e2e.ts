@@ -306,6 +306,40 @@ describe('a host server that sends the runtime wasm under another type', () => {
 });
 
 describe('the first page', () => {
+  test("has its fonts and scripts asked for in the page's head, each taken up, her runtime not among them", async () => {
+    const { context } = await newContext();
+    const page = await context.newPage();
+    // Chromium warns of a preload that went unused or was fetched in another mode than its use.
+    const warnings: string[] = [];
+    page.on('console', (message) => {
+      if (/preload/i.test(message.text())) warnings.push(message.text());
+    });
+    await page.goto(`${await serve(moduleDir)}/index.html`);
+    await startModule(page.mainFrame());
+    // The page as written (the module adds links of its own later, for her runtime among them).
+    const ahead = [
+      ...readFileSync(join(moduleDir, 'index.html'), 'utf8').matchAll(
+        /<link rel="(?:module)?preload"[^>]* href="\.\/([^"]+)"/g,
+      ),
+    ].map(([, href]) => href!);
+    // The unused-preload warning comes a few seconds after the page's load.
+    await page.waitForTimeout(4000);
+    await context.close();
+    expect(warnings).toEqual([]);
+    expect(ahead).toEqual(
+      expect.arrayContaining([
+        'assets/fonts/overpass-latin-300-normal.woff2',
+        'assets/fonts/overpass-latin-400-normal.woff2',
+        'assets/fonts/barlow-condensed-latin-700-normal.woff2',
+        'assets/images/character_poster.webp',
+        expect.stringMatching(/^bundle\/game_container-.*\.js$/),
+      ]),
+    );
+    expect(
+      ahead.filter((href) => /character_loader|rive|\.riv$|overpass-latin-(700|900)/.test(href)),
+    ).toEqual([]);
+  });
+
   test('is drawn only in the families loaded before the first frame', async () => {
     const { context } = await newContext();
     const page = await context.newPage();

@@ -33,6 +33,8 @@ async function startupRequests(page: Page) {
 test('the module asks once for the start-up record and shows it; another preset after a reload shows another', async () => {
   const page = await openPage('/host/?preset=firstVisit', WIDE);
   let frame = await moduleFrame(page);
+  // The highscores would be on the mode selection, which is built once the start screen is up.
+  await frame.waitForFunction(() => document.body.textContent?.includes('Spielmodus auswählen'));
   expect((await shown(frame)).text).not.toContain('Highscore');
   // Late duplicates would show up here.
   await page.waitForTimeout(300);
@@ -49,6 +51,7 @@ test('the module asks once for the start-up record and shows it; another preset 
   await page.click('[data-testid="preset-returning"]');
   await page.reload();
   frame = await moduleFrame(page);
+  await frame.waitForFunction(() => document.body.textContent?.includes('Spielmodus auswählen'));
   const { text } = await shown(frame);
   expect(text).toContain('Highscore: 236 Punkte');
   expect(text).toContain('Highscore: In 19 Zügen geschafft');
