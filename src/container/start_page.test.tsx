@@ -1,10 +1,8 @@
 import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
-import { useState } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
-import { hostChannel } from '../bridge/channels';
-import type { StartupValues } from '../data/startup_values';
 import { delivered, renderStartScope, type HostAnswers } from '../ui_components/startup/start_test_scope';
-import { nameFlowScreens, StartPage } from './start_page';
+import { nameFlowScreens } from './start_page';
+import { StartPageWithChannels } from './start_page_testing';
 
 vi.mock('../platform/lottie_view', () => ({
   LottieView: ({ src }: { src: string }) => <div data-testid="lottie" data-src={src} />,
@@ -19,23 +17,6 @@ beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 afterEach(cleanup);
-
-/** The start page with its channels, made as the root composition makes them. */
-function StartPageWithChannels({ startupValues }: { startupValues: StartupValues }) {
-  const [channels] = useState(() => ({
-    discountCodeView: hostChannel('discountCodeView'),
-    linkClick: hostChannel('linkClick'),
-    nameReservation: hostChannel('nameReservation'),
-  }));
-  return (
-    <StartPage
-      startupValues={startupValues}
-      discountCodeViewChannel={channels.discountCodeView}
-      linkClickChannel={channels.linkClick}
-      nameReservationChannel={channels.nameReservation}
-    />
-  );
-}
 
 function drawStart(startup: object = {}, answers: HostAnswers = {}) {
   return renderStartScope((o) => <StartPageWithChannels startupValues={o.valueProvider.startupValues} />, {

@@ -1,11 +1,8 @@
 import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
-import { useState } from 'react';
 import { afterEach, beforeAll, beforeEach, expect, test, vi } from 'vitest';
-import { hostChannel } from '../bridge/channels';
-import type { StartupValues } from '../data/startup_values';
 import { announceFirstFrame } from '../platform/first_frame';
 import { delivered, renderStartScope } from '../ui_components/startup/start_test_scope';
-import { StartPage } from './start_page';
+import { StartPageWithChannels } from './start_page_testing';
 
 vi.mock('../platform/lottie_view', () => ({
   LottieView: ({ src }: { src: string }) => <div data-testid="lottie" data-src={src} />,
@@ -20,22 +17,6 @@ beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 afterEach(cleanup);
-
-function StartPageWithChannels({ startupValues }: { startupValues: StartupValues }) {
-  const [channels] = useState(() => ({
-    discountCodeView: hostChannel('discountCodeView'),
-    linkClick: hostChannel('linkClick'),
-    nameReservation: hostChannel('nameReservation'),
-  }));
-  return (
-    <StartPage
-      startupValues={startupValues}
-      discountCodeViewChannel={channels.discountCodeView}
-      linkClickChannel={channels.linkClick}
-      nameReservationChannel={channels.nameReservation}
-    />
-  );
-}
 
 const button = (name: string) => screen.getByRole('button', { name });
 

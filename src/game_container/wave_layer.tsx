@@ -2,6 +2,7 @@ import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode } fr
 import { Animated } from '../animation/implicit';
 import { cssCurve } from '../animation/implicit_curves';
 import { useFrameEnvironment } from '../platform/app_frame';
+import { afterFirstPaint } from '../platform/focus_landing';
 import type { CharacterArtboard } from '../platform/character_loader';
 import { RiveView } from '../platform/rive_view';
 import { ClipShadowPath } from '../clipper/clip_shadow_path';
@@ -103,15 +104,14 @@ function useDrawn(artboard: CharacterArtboard | null): boolean {
   const [drawn, setDrawn] = useState(false);
   useEffect(() => {
     if (!artboard) return;
-    let frame = 0;
+    let cancel: (() => void) | null = null;
     let gone = false;
     void artboard.whenDrawn().then(() => {
-      if (gone) return;
-      frame = requestAnimationFrame(() => (frame = requestAnimationFrame(() => setDrawn(true))));
+      if (!gone) cancel = afterFirstPaint(() => setDrawn(true));
     });
     return () => {
       gone = true;
-      cancelAnimationFrame(frame);
+      cancel?.();
     };
   }, [artboard]);
   return drawn;
