@@ -1,10 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { WaveClipper } from '../clipper/wave_clipper';
 import { useClipPath } from '../clipper/use_clip_path';
 import type { UserPositionWithPoints } from '../data/user_position_with_points';
 import type { Verdict } from '../data/verdict';
 import type { GameType } from '../game/game_type';
 import { useFrameEnvironment } from '../platform/app_frame';
+import { useFocusLanding } from '../platform/focus_landing';
 import { LottieCanvasView } from '../platform/lottie_canvas_view';
 import { textSize } from '../platform/text_scale';
 import { ProviderScope, useScreenContext, type ScreenContext } from '../provider/provider_scope';
@@ -56,7 +57,7 @@ export function ScoreboardView({ topTen, userPosition, gameType, onClose, alread
   const [konfetti, setKonfetti] = useState(!reducedMotion);
   const c = podiumColumnWidth(screenWidth);
 
-  useEffect(() => title.current?.focus({ preventScroll: true }), []);
+  useFocusLanding(title);
 
   const share = () => {
     animationProvider.tracking.element({
