@@ -7,6 +7,7 @@ import type { GameType } from '../game/game_type';
 import { useFrameEnvironment } from '../platform/app_frame';
 import { useFocusLanding } from '../platform/focus_landing';
 import { LottieCanvasView } from '../platform/lottie_canvas_view';
+import { useBuiltAfterFirstFrame } from '../platform/page_hold';
 import { textSize } from '../platform/text_scale';
 import { ProviderScope, useScreenContext, type ScreenContext } from '../provider/provider_scope';
 import { LumoButton } from '../ui_components/common/lumo_button';
@@ -56,6 +57,8 @@ export function ScoreboardView({ topTen, userPosition, gameType, onClose, alread
   const closed = useRef(false);
   const [konfetti, setKonfetti] = useState(!reducedMotion);
   const c = podiumColumnWidth(screenWidth);
+  // The list below the podium is built a frame after the rest, before the page comes in.
+  const whole = useBuiltAfterFirstFrame();
 
   useFocusLanding(title);
 
@@ -135,7 +138,7 @@ export function ScoreboardView({ topTen, userPosition, gameType, onClose, alread
             ),
           )}
         </ul>
-        {rows.length > 0 && (
+        {whole && rows.length > 0 && (
           <ol className={styles.rows} data-testid="list-rows">
             {rows.map((entry, i) => (
               <TopTen key={i} entry={entry} gameType={gameType} valueProvider={values} />
