@@ -6,6 +6,7 @@ import { useNotifier } from '../provider/use_notifier';
 import { LumoRaisedButton } from '../ui_components/common/lumo_raised_button';
 import { BoardKeyboardGrid } from '../ui_components/game/board_keyboard_grid';
 import { GameCanvas } from '../ui_components/game/game_canvas';
+import { preloadDiscountPictures } from '../ui_components/result/discount_container';
 import { preloadEntryAvatars } from '../ui_components/scoreboard/entry_avatar';
 import { useRootActions } from './root_actions';
 import styles from './game_area_layer.module.css';
@@ -30,6 +31,8 @@ export function GameBoard({ game: current }: { game: MyGame }) {
   );
   // A game's end may open the scoreboard: its pictures are fetched while the game is played.
   useEffect(() => whenIdle(preloadEntryAvatars), []);
+  // And a won result's badge pops up with its pictures.
+  useEffect(() => whenIdle(preloadDiscountPictures), []);
   return (
     <>
       <GameCanvas game={current} />

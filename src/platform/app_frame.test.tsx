@@ -11,6 +11,7 @@ import {
   type FrameEnvironment,
   type PageNavigator,
 } from './app_frame';
+import { useBuiltAfterFirstFrame } from './page_hold';
 
 const ENV: FrameEnvironment = {
   textScale: 1,
@@ -111,6 +112,47 @@ describe('page stack', () => {
     Object.assign(end, { propertyName: 'transform' });
     act(() => void fireEvent(page, end));
     expect(screen.queryByText('second')).toBeNull();
+  });
+
+  test('a page built between frames builds its later part off screen and comes in only once it is whole', async () => {
+    function InParts() {
+      const whole = useBuiltAfterFirstFrame();
+      return <p>{whole ? 'first and rest' : 'first'}</p>;
+    }
+    render(<AppFrame home={<Home />} environment={ENV} />);
+    act(() => void navigator.push(<InParts />, { builtBetweenFrames: true }));
+    const seen: string[] = [];
+    for (let step = 0; step < 30; step++) {
+      await settle(16);
+      const page = screen.getByText(/^first/).closest('[data-page]') as HTMLElement;
+      seen.push(`${screen.getByText(/^first/).textContent} ${page.style.transform}`);
+    }
+    const distinct = seen.filter((s, i) => s !== seen[i - 1]);
+    expect(distinct).toEqual([
+      'first translate3d(100%, 0, 0)',
+      'first and rest translate3d(100%, 0, 0)',
+      'first and rest translate3d(0, 0, 0)',
+    ]);
+    // Pushed without it, the same page is whole at once.
+    act(() => void navigator.push(<InParts />));
+    expect(screen.getAllByText(/^first/).at(-1)!.textContent).toBe('first and rest');
+  });
+
+  test('a page closed while it still builds its later part leaves as any page does', async () => {
+    function Waiting() {
+      useBuiltAfterFirstFrame();
+      return <p>waiting</p>;
+    }
+    render(<AppFrame home={<Home />} environment={ENV} />);
+    let closed = false;
+    act(() => void navigator.push(<Waiting />, { builtBetweenFrames: true }).then(() => (closed = true)));
+    act(() => navigator.pop());
+    await settle();
+    expect(screen.queryByText('waiting')).toBeNull();
+    expect(closed).toBe(true);
+    act(() => void navigator.push(<p>next</p>));
+    await settle();
+    expect(pageOf('next').style.transform).toBe('translate3d(0, 0, 0)');
   });
 
   test('with reduced motion pages move without a transition', async () => {

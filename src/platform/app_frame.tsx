@@ -17,6 +17,7 @@ import { fontStack } from './fonts';
 import { frameTextScale } from './text_scale';
 import './theme.css';
 import { announceFirstFrame } from './first_frame';
+import { PageHoldContext, PageHolds, type HoldEntrance } from './page_hold';
 
 /** Insets of the screen that the system covers (notch, home indicator), in CSS pixels. */
 export interface SafeAreaInsets {
@@ -184,6 +185,8 @@ interface PageEntry {
   page: ReactNode;
   fullscreenDialog: boolean;
   phase: Phase;
+  /** Given to a page built between frames, which may hold its entrance until it is whole. */
+  hold: HoldEntrance | null;
   settle: (result: unknown) => void;
   result?: unknown;
 }
@@ -231,6 +234,8 @@ export function AppFrame({ home, environment, onFirstFrame, hidden = false, onBu
     pagesRef.current = pages;
   }, [pages]);
   const nextId = useRef(1);
+  const [holdsReleased, setHoldsReleased] = useState(0);
+  const [holds] = useState(() => new PageHolds(() => setHoldsReleased((n) => n + 1)));
   const duration = env.reducedMotion ? 0 : PAGE_TRANSITION_MS;
 
   const remove = useCallback((id: number) => {
@@ -246,11 +251,13 @@ export function AppFrame({ home, environment, onFirstFrame, hidden = false, onBu
     () => ({
       push: <T,>(page: ReactNode, options: PushOptions = {}) =>
         new Promise<T | undefined>((resolve) => {
+          const id = nextId.current++;
           const entry: PageEntry = {
-            id: nextId.current++,
+            id,
             page,
             fullscreenDialog: options.fullscreenDialog ?? false,
             phase: 'entering',
+            hold: options.builtBetweenFrames ? holds.holdFor(id) : null,
             settle: resolve as (result: unknown) => void,
           };
           const add = () => setPages((current) => [...current, entry]);
@@ -269,20 +276,21 @@ export function AppFrame({ home, environment, onFirstFrame, hidden = false, onBu
         ),
       canPop: () => pagesRef.current.some((p) => p.phase !== 'leaving'),
     }),
-    [],
+    [holds],
   );
 
   // An entering page is styled off screen in one frame and moves in from the next, so the
-  // transition has a start to run from.
+  // transition has a start to run from; a page that holds its entrance waits until it is whole.
   useEffect(() => {
-    if (!pages.some((p) => p.phase === 'entering')) return;
+    const ready = (p: PageEntry) => p.phase === 'entering' && !holds.isHeld(p.id);
+    if (!pages.some(ready)) return;
     let frame = requestAnimationFrame(() => {
       frame = requestAnimationFrame(() =>
-        setPages((current) => current.map((p) => (p.phase === 'entering' ? { ...p, phase: 'shown' } : p))),
+        setPages((current) => current.map((p) => (ready(p) ? { ...p, phase: 'shown' } : p))),
       );
     });
     return () => cancelAnimationFrame(frame);
-  }, [pages]);
+  }, [pages, holds, holdsReleased]);
 
   // A leaving page goes when its transition ends; the timer covers a transition that never runs.
   const leavingIds = pages.filter((p) => p.phase === 'leaving').map((p) => p.id);
@@ -358,7 +366,7 @@ export function AppFrame({ home, environment, onFirstFrame, hidden = false, onBu
                 active={entry === top}
                 onTransitionEnd={entry.phase === 'leaving' ? () => remove(entry.id) : undefined}
               >
-                {entry.page}
+                <PageHoldContext.Provider value={entry.hold}>{entry.page}</PageHoldContext.Provider>
               </PageLayer>
             );
           })}

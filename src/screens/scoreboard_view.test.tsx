@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { argbToCss, GameColor } from '../data/game_color';
 import { readVerdict } from '../data/verdict';
@@ -66,7 +66,12 @@ async function openScoreboard(answer: object, { startup = {}, mode = 'turns' as 
   scope.gameProvider.gameType = mode;
   fireEvent.click(screen.getByRole('button', { name: 'öffnen' }));
   await delivered();
-  return { ...scope, onClosed, page: screen.getByTestId('scoreboard') };
+  const page = screen.getByTestId('scoreboard');
+  // Its list is built a frame after the rest; the page comes in once it is whole.
+  await waitFor(() =>
+    expect((page.closest('[data-page]') as HTMLElement).style.transform).toBe('translate3d(0, 0, 0)'),
+  );
+  return { ...scope, onClosed, page };
 }
 
 const podium = () =>

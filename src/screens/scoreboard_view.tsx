@@ -1,11 +1,13 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { WaveClipper } from '../clipper/wave_clipper';
 import { useClipPath } from '../clipper/use_clip_path';
 import type { UserPositionWithPoints } from '../data/user_position_with_points';
 import type { Verdict } from '../data/verdict';
 import type { GameType } from '../game/game_type';
 import { useFrameEnvironment } from '../platform/app_frame';
+import { useFocusLanding } from '../platform/focus_landing';
 import { LottieCanvasView } from '../platform/lottie_canvas_view';
+import { useBuiltAfterFirstFrame } from '../platform/page_hold';
 import { textSize } from '../platform/text_scale';
 import { ProviderScope, useScreenContext, type ScreenContext } from '../provider/provider_scope';
 import { LumoButton } from '../ui_components/common/lumo_button';
@@ -55,8 +57,10 @@ export function ScoreboardView({ topTen, userPosition, gameType, onClose, alread
   const closed = useRef(false);
   const [konfetti, setKonfetti] = useState(!reducedMotion);
   const c = podiumColumnWidth(screenWidth);
+  // The list below the podium is built a frame after the rest, before the page comes in.
+  const whole = useBuiltAfterFirstFrame();
 
-  useEffect(() => title.current?.focus({ preventScroll: true }), []);
+  useFocusLanding(title);
 
   const share = () => {
     animationProvider.tracking.element({
@@ -134,7 +138,7 @@ export function ScoreboardView({ topTen, userPosition, gameType, onClose, alread
             ),
           )}
         </ul>
-        {rows.length > 0 && (
+        {whole && rows.length > 0 && (
           <ol className={styles.rows} data-testid="list-rows">
             {rows.map((entry, i) => (
               <TopTen key={i} entry={entry} gameType={gameType} valueProvider={values} />

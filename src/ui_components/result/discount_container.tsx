@@ -8,9 +8,30 @@ import styles from './discount_container.module.css';
 
 const PERCENT_URL = prozentUrl;
 
+/** Held so that the badge's pictures stay parsed in the page's image cache. */
+const preloaded: HTMLImageElement[] = [];
+
+/**
+ * Loads the badge's two pictures ahead of the result. Each SVG picture becomes a document of its
+ * own when it first arrives, some 5–10 ms on a slow phone; done here, in an idle moment, the badge
+ * takes them ready instead of in the frame in which it pops up.
+ */
+export function preloadDiscountPictures(): void {
+  if (preloaded.length > 0 || typeof Image !== 'function') return;
+  for (const src of [DISCOUNT_COUPON_DATA_URL, PERCENT_URL]) {
+    const picture = new Image();
+    picture.src = src;
+    preloaded.push(picture);
+    picture.decode().catch(() => undefined);
+  }
+}
+
+let measuring: CanvasRenderingContext2D | null | undefined;
+
 /** Width of a text in em of the bold face; a digit is about 0.6 em when no canvas is there. */
 function emWidth(text: string): number {
-  const ctx = globalThis.document?.createElement('canvas').getContext?.('2d');
+  measuring ??= globalThis.document?.createElement('canvas').getContext?.('2d') ?? null;
+  const ctx = measuring;
   if (ctx) {
     ctx.font = `100px ${fontStack('Interstate-Bold')}`;
     const width = ctx.measureText(text).width;
