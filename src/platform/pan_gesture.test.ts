@@ -200,4 +200,36 @@ describe('the board box under a contact', () => {
     fire('pointermove', 160, 220);
     expect(recorder.log).toEqual(['down 100,200', 'update 130,200', 'update 120,200', 'update 120,200']);
   });
+
+  test('is read at every move while a box around the board slides, and kept again once it stopped', () => {
+    const page = document.createElement('div');
+    document.body.append(page);
+    page.append(element);
+    attachPanGesture(element, () => recorder);
+    const transition = (type: string) =>
+      page.dispatchEvent(Object.assign(new Event(type, { bubbles: true }), { propertyName: 'transform' }));
+    fire('pointerdown', 110, 220);
+    transition('transitionrun');
+    fire('pointermove', 140, 220);
+    left = 30;
+    fire('pointermove', 150, 220);
+    left = 40;
+    fire('pointermove', 160, 220);
+    transition('transitionend');
+    left = 50;
+    fire('pointermove', 170, 220);
+    // A transition elsewhere on the page does not move the board.
+    document.body.append(document.createElement('p'));
+    document.body.lastElementChild!.dispatchEvent(new Event('transitionrun', { bubbles: true }));
+    left = 60;
+    fire('pointermove', 180, 220);
+    expect(recorder.log).toEqual([
+      'down 100,200',
+      'update 130,200',
+      'update 120,200',
+      'update 120,200',
+      'update 120,200',
+      'update 130,200',
+    ]);
+  });
 });
