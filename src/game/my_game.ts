@@ -532,7 +532,8 @@ export class MyGame implements BoardGame {
     for (let r = 0; r < ROWS; r++) {
       for (let c = 0; c < COLUMNS; c++) {
         const dot = this.slot(r, c);
-        if (this.isTouchable(dot, r, c) && dot.isPositionInCircle(position)) return dot;
+        // The distance first: it rules out all pieces but one or two at the cost of a few sums.
+        if (dot.isPositionInCircle(position) && this.isTouchable(dot, r, c)) return dot;
       }
     }
     return null;

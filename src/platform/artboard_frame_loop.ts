@@ -1,8 +1,6 @@
 import { debugLog } from '../base/debug_log';
+import { FramePacer, frameSeconds } from './idle_loop';
 import type { ArtboardAnimation, ArtboardController, CharacterArtboard } from './rive_player';
-
-// A frame longer than this (a page that was hidden, a debugger pause) counts as this long.
-const MAX_FRAME_SECONDS = 0.5;
 
 /**
  * What every player of the character's artboard shares: the controllers, called each frame with
@@ -20,9 +18,8 @@ export abstract class ArtboardFrameLoop implements CharacterArtboard {
   abstract whenDrawn(): Promise<void>;
   protected abstract advanceArtboard(seconds: number): void;
 
-  private readonly controllers: ArtboardController[] = [];
+  protected readonly controllers: ArtboardController[] = [];
   private frameRequest = 0;
-  private lastFrameTime: number | null = null;
   /** A frame failed; the loop does not start again. */
   private failed = false;
 
@@ -38,7 +35,7 @@ export abstract class ArtboardFrameLoop implements CharacterArtboard {
   }
 
   advance(elapsedSeconds: number): void {
-    const dt = Math.min(Math.max(elapsedSeconds, 0), MAX_FRAME_SECONDS);
+    const dt = frameSeconds(elapsedSeconds);
     for (const controller of [...this.controllers]) {
       if (controller.isActive) controller.apply(this, dt);
     }
@@ -80,17 +77,10 @@ export abstract class ArtboardFrameLoop implements CharacterArtboard {
 
   protected startLoop(): void {
     if (this.frameRequest || this.failed) return;
-    this.lastFrameTime = null;
-    let lastDisplayFrame: number | null = null;
+    const pacer = new FramePacer();
     const frame = (time: number): void => {
-      const displayFrame = lastDisplayFrame === null ? 0 : time - lastDisplayFrame;
-      lastDisplayFrame = time;
-      const dt = this.lastFrameTime === null ? 0 : (time - this.lastFrameTime) / 1000;
-      // Half a display frame early counts as on time: 30 frames a second are every other one at 60 Hz.
-      if (this.lastFrameTime === null || dt + displayFrame / 2000 >= this.frameInterval()) {
-        this.lastFrameTime = time;
-        if (!this.runFrame(dt)) return;
-      }
+      const dt = pacer.next(time, () => this.frameInterval());
+      if (dt !== null && !this.runFrame(dt)) return;
       this.frameRequest = requestAnimationFrame(frame);
     };
     this.frameRequest = requestAnimationFrame(frame);
@@ -98,8 +88,8 @@ export abstract class ArtboardFrameLoop implements CharacterArtboard {
     // are attached in the same commit), not a display frame later: the page waits for it to show
     // her.
     queueMicrotask(() => {
-      if (!this.frameRequest || this.lastFrameTime !== null) return;
-      this.lastFrameTime = performance.now();
+      if (!this.frameRequest || pacer.started) return;
+      pacer.markFrame(performance.now());
       this.runFrame(0);
     });
   }

@@ -10,8 +10,17 @@ import {
   type AnimationInfo,
   type FromCharacterWorker,
   type ToCharacterWorker,
+  type WorkerLoop,
 } from './character_protocol';
 import { DrawnFrameCache, pictureKey } from './drawn_frame_cache';
+import {
+  animationSeconds,
+  FramePacer,
+  frameSeconds,
+  loopFrameInterval,
+  loopPosition,
+  loopTimeAfter,
+} from './idle_loop';
 import { decodeRiveFile, drawArtboard, RuntimeAnimation, type DecodedRiveFile } from './rive_player';
 
 interface WorkerSurface {
@@ -29,6 +38,32 @@ function canDrawOffscreen(): boolean {
   }
 }
 
+/** The frames the worker steps her loop on. */
+export interface WorkerFrameClock {
+  request(callback: (time: number) => void): number;
+  cancel(id: number): void;
+}
+
+/** The display's frames where a worker has them (Chromium), else a timer at 60 a second. */
+function workerFrameClock(): WorkerFrameClock {
+  const scope = globalThis as {
+    requestAnimationFrame?: (callback: (time: number) => void) => number;
+    cancelAnimationFrame?: (id: number) => void;
+  };
+  const { requestAnimationFrame: request, cancelAnimationFrame: cancel } = scope;
+  if (typeof request === 'function' && typeof cancel === 'function')
+    return { request: (callback) => request.call(scope, callback), cancel: (id) => cancel.call(scope, id) };
+  return {
+    request: (callback) => setTimeout(() => callback(performance.now()), 1000 / 60) as unknown as number,
+    cancel: (id) => clearTimeout(id),
+  };
+}
+
+interface RunningLoop extends WorkerLoop {
+  pacer: FramePacer;
+  request: number;
+}
+
 export class CharacterWorkerHost {
   private decoded: DecodedRiveFile | null = null;
   /** The artboard's animations by index, as the page refers to them. */
@@ -40,11 +75,14 @@ export class CharacterWorkerHost {
   private drawnReported = false;
   /** The file loaded before the page asked for it. */
   private loading: { url: string; done: Promise<void> } | null = null;
+  /** Her idle loop, stepped here by this worker's clock until the page sends a frame again. */
+  private loop: RunningLoop | null = null;
 
   constructor(
     private readonly post: (message: FromCharacterWorker) => void,
     private readonly decode: (url: string) => Promise<DecodedRiveFile> = decodeRiveFile,
     private readonly offscreenSupported: () => boolean = canDrawOffscreen,
+    private readonly clock: WorkerFrameClock = workerFrameClock(),
   ) {}
 
   /**
@@ -60,7 +98,7 @@ export class CharacterWorkerHost {
     if (message.type === 'load')
       return this.loading?.url === message.fileUrl ? this.loading.done : this.load(message.fileUrl);
     if (this.failed || !this.decoded) return;
-    try {
+    this.guarded(() => {
       switch (message.type) {
         case 'surface':
           this.addSurface(message.id, message.canvas, message.width, message.height);
@@ -69,19 +107,61 @@ export class CharacterWorkerHost {
           this.surfaces.get(message.id)?.renderer.delete();
           this.surfaces.get(message.id)?.pictures.drop();
           this.surfaces.delete(message.id);
+          if (this.surfaces.size === 0) this.stopLoop();
           break;
         case 'forgetPictures':
+          // The page is hidden: it starts her loop here again once it is shown.
+          this.stopLoop();
           for (const { pictures } of this.surfaces.values()) pictures.drop();
           break;
         case 'frame':
+          this.stopLoop();
           this.frame(message.ops, message.sizes);
+          if (message.thenLoop) this.startLoop(message.thenLoop);
+          break;
+        case 'sizes':
+          // Drawn at once at a new size, where the loop stands.
+          if (this.loop) this.stepLoop(0, message.sizes);
           break;
       }
+    });
+  }
+
+  private guarded(work: () => void): void {
+    try {
+      work();
     } catch (error) {
       // As on the main thread: reported once, the character stands still from here on.
       this.failed = true;
+      this.stopLoop();
       this.post({ type: 'frameFailed', reason: String(error) });
     }
+  }
+
+  private startLoop(loop: WorkerLoop): void {
+    const running: RunningLoop = { ...loop, pacer: new FramePacer(), request: 0 };
+    running.pacer.markFrame(performance.now());
+    const tick = (time: number): void => {
+      if (this.loop !== running) return;
+      const dt = running.pacer.next(time, () => loopFrameInterval(running.grid, running.seconds));
+      if (dt !== null) this.guarded(() => this.stepLoop(frameSeconds(dt)));
+      if (this.loop === running) running.request = this.clock.request(tick);
+    };
+    this.loop = running;
+    running.request = this.clock.request(tick);
+  }
+
+  private stopLoop(): void {
+    if (this.loop) this.clock.cancel(this.loop.request);
+    this.loop = null;
+  }
+
+  /** One frame of the loop, as the page's controller steps it while nothing else plays. */
+  private stepLoop(dt: number, sizes: number[] = []): void {
+    const loop = this.loop!;
+    const animation = this.animations[loop.index];
+    loop.seconds = loopTimeAfter(loop.seconds, dt, animation ? animationSeconds(animation) : 0);
+    this.frame([OP_APPLY, loop.index, loopPosition(loop.grid, loop.seconds), OP_ADVANCE, dt], sizes);
   }
 
   private async load(fileUrl: string): Promise<void> {

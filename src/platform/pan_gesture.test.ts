@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { attachPanGesture, type GamePoint, type PanGestureHandlers } from './pan_gesture';
+import { stubReportingResizeObserver } from './reporting_resize_observer';
 
 class Recorder implements PanGestureHandlers {
   log: string[] = [];
@@ -141,5 +142,94 @@ describe('attachPanGesture', () => {
     fire('pointerdown', 110, 220);
     fire('pointerup', 110, 220);
     expect(recorder.log).toEqual([]);
+  });
+});
+
+describe('the board box under a contact', () => {
+  let reads: number;
+  let left: number;
+  beforeEach(() => {
+    reads = 0;
+    left = 10;
+    element.getBoundingClientRect = () => {
+      reads++;
+      return { left, top: 20, width: 390, height: 600 } as DOMRect;
+    };
+  });
+
+  test('is read once per contact, whatever the moves', () => {
+    attachPanGesture(element, () => recorder);
+    fire('pointerdown', 110, 220);
+    for (let x = 120; x <= 200; x += 10) fire('pointermove', x, 220);
+    fire('pointerup', 200, 220);
+    expect(reads).toBe(1);
+    // The page may have moved between two contacts without any size changing.
+    left = 60;
+    fire('pointerdown', 110, 220);
+    expect(reads).toBe(2);
+    expect(recorder.log.at(-1)).toBe('down 50,200');
+  });
+
+  test.each([
+    { name: 'the window is resized', happen: () => window.dispatchEvent(new Event('resize')) },
+    { name: 'the device turns', happen: () => window.dispatchEvent(new Event('orientationchange')) },
+    { name: 'something scrolls', happen: () => document.body.dispatchEvent(new Event('scroll')) },
+  ])('is read anew during a drag when $name', ({ happen }) => {
+    attachPanGesture(element, () => recorder);
+    fire('pointerdown', 110, 220);
+    fire('pointermove', 140, 220);
+    left = 30;
+    happen();
+    fire('pointermove', 150, 220);
+    expect(recorder.log).toEqual(['down 100,200', 'update 130,200', 'update 120,200']);
+  });
+
+  test('is read anew when the board or a box around it changes its size', () => {
+    const resizes = stubReportingResizeObserver();
+    const page = document.createElement('div');
+    document.body.append(page);
+    page.append(element);
+    attachPanGesture(element, () => recorder);
+    fire('pointerdown', 110, 220);
+    fire('pointermove', 140, 220);
+    left = 30;
+    resizes.report(page);
+    fire('pointermove', 150, 220);
+    left = 40;
+    resizes.report(element);
+    fire('pointermove', 160, 220);
+    expect(recorder.log).toEqual(['down 100,200', 'update 130,200', 'update 120,200', 'update 120,200']);
+  });
+
+  test('is read at every move while a box around the board slides, and kept again once it stopped', () => {
+    const page = document.createElement('div');
+    document.body.append(page);
+    page.append(element);
+    attachPanGesture(element, () => recorder);
+    const transition = (type: string) =>
+      page.dispatchEvent(Object.assign(new Event(type, { bubbles: true }), { propertyName: 'transform' }));
+    fire('pointerdown', 110, 220);
+    transition('transitionrun');
+    fire('pointermove', 140, 220);
+    left = 30;
+    fire('pointermove', 150, 220);
+    left = 40;
+    fire('pointermove', 160, 220);
+    transition('transitionend');
+    left = 50;
+    fire('pointermove', 170, 220);
+    // A transition elsewhere on the page does not move the board.
+    document.body.append(document.createElement('p'));
+    document.body.lastElementChild!.dispatchEvent(new Event('transitionrun', { bubbles: true }));
+    left = 60;
+    fire('pointermove', 180, 220);
+    expect(recorder.log).toEqual([
+      'down 100,200',
+      'update 130,200',
+      'update 120,200',
+      'update 120,200',
+      'update 120,200',
+      'update 130,200',
+    ]);
   });
 });

@@ -1,3 +1,5 @@
+import { GestureBox } from './gesture_box';
+
 /** A position in the game area, in logical pixels from its top left corner. */
 export interface GamePoint {
   x: number;
@@ -53,13 +55,12 @@ export function attachPanGesture(
   let startY = 0;
   let slop = TOUCH_SLOP;
   let target: PanGestureHandlers | null = null;
+  const box = new GestureBox(element);
 
   const toGame = (event: PointerEvent): GamePoint => {
-    const box = element.getBoundingClientRect();
     // The drawing is in the element's own logical pixels; a CSS scale of the element is undone.
-    const scaleX = element.offsetWidth > 0 && box.width > 0 ? element.offsetWidth / box.width : 1;
-    const scaleY = element.offsetHeight > 0 && box.height > 0 ? element.offsetHeight / box.height : 1;
-    return { x: (event.clientX - box.left) * scaleX, y: (event.clientY - box.top) * scaleY };
+    const { left, top, scaleX, scaleY } = box.read();
+    return { x: (event.clientX - left) * scaleX, y: (event.clientY - top) * scaleY };
   };
 
   const release = (): void => {
@@ -78,6 +79,9 @@ export function attachPanGesture(
     startX = event.clientX;
     startY = event.clientY;
     slop = event.pointerType === 'touch' ? TOUCH_SLOP : PRECISE_POINTER_SLOP;
+    // Each contact reads the box anew: a move of the page without a change of size (a slide of
+    // its screen) tells no observer.
+    box.forget();
     // Moves outside the board still belong to this contact.
     try {
       element.setPointerCapture(event.pointerId);
@@ -152,6 +156,7 @@ export function attachPanGesture(
   return () => {
     release();
     listening.abort();
+    box.stop();
     Object.assign(element.style, saved);
   };
 }

@@ -14,6 +14,7 @@ import type {
 import riveWasmUrl from '@rive-app/canvas-advanced-lite/rive.wasm?url';
 import { ArtboardFrameLoop } from './artboard_frame_loop';
 import { CanvasBox } from './canvas_box';
+import type { LoopGrid } from './idle_loop';
 
 /** One linear animation of an artboard. */
 export interface ArtboardAnimation {
@@ -37,6 +38,19 @@ export interface ArtboardController {
    * what it plays now; absent or 0, every display frame.
    */
   frameInterval?(): number;
+  /**
+   * While all it plays is one loop on a grid, stepped by nothing but time (her idle nod): that
+   * loop and where it stands, so a player may step it on a clock of its own; null otherwise.
+   */
+  idleLoop?(): IdleLoop | null;
+}
+
+/** A loop as a controller plays it while nothing else plays (see `loopPosition`). */
+export interface IdleLoop {
+  animation: ArtboardAnimation;
+  /** Where the loop stands, before it is put on its grid. */
+  seconds: number;
+  grid: LoopGrid;
 }
 
 /** What the module needs of the character's artboard. */

@@ -1,6 +1,6 @@
 import type { Artboard, RiveCanvas } from '@rive-app/canvas-advanced-lite';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { CharacterWorkerHost } from './character_worker_host';
+import { CharacterWorkerHost, type WorkerFrameClock } from './character_worker_host';
 import {
   OP_ADVANCE,
   OP_APPLY,
@@ -10,6 +10,7 @@ import {
   type ToCharacterWorker,
 } from './character_protocol';
 import { stubReportingResizeObserver } from './reporting_resize_observer';
+import { loopPosition } from './idle_loop';
 import type { DecodedRiveFile } from './rive_player';
 import { loadWorkerArtboard, type CharacterWorkerPort } from './worker_artboard';
 
@@ -50,13 +51,13 @@ function fakePort() {
 
 /** A canvas element with a box on screen that hands over a stand-in offscreen canvas. */
 function canvasWithBox(width: number, height: number) {
-  stubReportingResizeObserver();
+  const resizes = stubReportingResizeObserver();
   const canvas = document.createElement('canvas');
-  Object.defineProperty(canvas, 'clientWidth', { value: width });
+  Object.defineProperty(canvas, 'clientWidth', { value: width, configurable: true });
   Object.defineProperty(canvas, 'clientHeight', { value: height });
   const offscreen = { width: 0, height: 0 } as OffscreenCanvas;
   canvas.transferControlToOffscreen = vi.fn(() => offscreen);
-  return { canvas, offscreen };
+  return { canvas, offscreen, resizes };
 }
 
 afterEach(() => {
@@ -182,14 +183,79 @@ describe('the page side', () => {
   });
 });
 
+/** The page's player, loaded from a fake worker, with no display frames of its own. */
+async function loadedWithoutFrames() {
+  vi.stubGlobal('requestAnimationFrame', () => 1);
+  vi.stubGlobal('cancelAnimationFrame', () => {});
+  const { port, sent, answer } = fakePort();
+  const loading = loadWorkerArtboard('https://module.example/girl.riv', () => port);
+  answer(LOADED);
+  return { artboard: await loading, sent, answer };
+}
+
+/** Her nod's grid. */
+const NOD_GRID = { fps: 30, fineFrom: 1.75, fineTo: 2, fineFps: 60 };
+
+describe('the page side, while she plays only her idle loop', () => {
+  test('hands the loop to the worker once, then sends only new sizes, until anything else plays', async () => {
+    vi.stubGlobal('devicePixelRatio', 3);
+    const { artboard, sent } = await loadedWithoutFrames();
+    const grid = NOD_GRID;
+    let laughing = false;
+    let nod = 0;
+    const controller = {
+      isActive: true,
+      init: () => true,
+      apply: (board: typeof artboard, dt: number) => {
+        nod += dt;
+        board.animationByName('wackeln')!.apply(nod);
+        if (laughing) board.animationByName('lachen')!.apply(0.25);
+      },
+      idleLoop: () =>
+        laughing ? null : { animation: artboard.animationByName('wackeln')!, seconds: nod, grid },
+    };
+    artboard.addController(controller);
+    const { canvas, resizes } = canvasWithBox(146, 136);
+    artboard.addSurface(canvas);
+    const frame = () => {
+      const before = sent.length;
+      artboard.advance(0.125);
+      artboard.render();
+      return sent.slice(before).map((s) => s.message);
+    };
+
+    expect(frame()).toEqual([
+      {
+        type: 'frame',
+        ops: [OP_APPLY, 0, 0.125, OP_ADVANCE, 0.125],
+        sizes: [1, 292, 272],
+        thenLoop: { index: 0, seconds: 0.125, grid },
+      },
+    ]);
+    expect(frame()).toEqual([]);
+    // A new size is drawn at once, before the layout that made it is painted.
+    Object.defineProperty(canvas, 'clientWidth', { value: 150 });
+    resizes.report(canvas);
+    expect(sent.at(-1)!.message).toEqual({ type: 'sizes', sizes: [1, 300, 272] });
+    expect(frame()).toEqual([]);
+    // A laugh: the page's frames again, each of them, and the loop handed over anew after it.
+    laughing = true;
+    expect(frame()).toEqual([
+      { type: 'frame', ops: [OP_APPLY, 0, 0.5, OP_APPLY, 1, 0.25, OP_ADVANCE, 0.125], sizes: [1, 300, 272] },
+    ]);
+    expect(frame().map((m) => m.type)).toEqual(['frame']);
+    laughing = false;
+    expect(frame()).toMatchObject([{ type: 'frame', thenLoop: { index: 0, seconds: 0.75 } }]);
+    // A hidden page stops the worker's loop: the next frame hands it over again.
+    vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+    document.dispatchEvent(new Event('visibilitychange'));
+    expect(frame()).toMatchObject([{ type: 'frame', thenLoop: { index: 0 } }]);
+  });
+});
+
 describe('the page side, at start', () => {
   test('her first frame goes out with her canvas, and she counts as drawn once the worker says so', async () => {
-    vi.stubGlobal('requestAnimationFrame', () => 1);
-    vi.stubGlobal('cancelAnimationFrame', () => {});
-    const { port, sent, answer } = fakePort();
-    const loading = loadWorkerArtboard('https://module.example/girl.riv', () => port);
-    answer(LOADED);
-    const artboard = await loading;
+    const { artboard, sent, answer } = await loadedWithoutFrames();
     const drawn = vi.fn();
     void artboard.whenDrawn().then(drawn);
     artboard.addSurface(canvasWithBox(146, 136).canvas);
@@ -271,12 +337,31 @@ function fakeRuntime() {
   };
 }
 
-function host(runtime = fakeRuntime(), supported = true) {
+/** A worker's frame clock stepped by hand. */
+function handClock() {
+  let pending: ((time: number) => void) | null = null;
+  const clock: WorkerFrameClock = {
+    request: (callback) => {
+      pending = callback;
+      return 1;
+    },
+    cancel: () => (pending = null),
+  };
+  const tick = (time: number) => {
+    const callback = pending;
+    pending = null;
+    callback?.(time);
+  };
+  return { clock, tick, waiting: () => pending !== null };
+}
+
+function host(runtime = fakeRuntime(), supported = true, clock = handClock().clock) {
   const posted: FromCharacterWorker[] = [];
   const worker = new CharacterWorkerHost(
     (message) => posted.push(message),
     async () => runtime.decoded,
     () => supported,
+    clock,
   );
   return { worker, posted, runtime };
 }
@@ -443,6 +528,55 @@ describe('the worker side', () => {
     expect(await frame(nod(0.6), 300)).toEqual({ drew: false, copied: ['at 0.6 300'] });
     await worker.handle({ type: 'forgetPictures' });
     expect(await frame(nod(0.6), 300)).toEqual({ drew: true, copied: [] });
+  });
+
+  test('steps a loop handed over by its own clock, on its grid, until the page sends a frame again', async () => {
+    const { clock, tick, waiting } = handClock();
+    const { worker, runtime } = host(fakeRuntime(), true, clock);
+    await worker.handle({ type: 'load', fileUrl: 'girl.riv' });
+    const canvas = { width: 0, height: 0 } as OffscreenCanvas;
+    await worker.handle({ type: 'surface', id: 1, canvas, width: 292, height: 272 });
+    vi.spyOn(performance, 'now').mockReturnValue(1000);
+    const grid = NOD_GRID;
+    const thenLoop = { index: 0, seconds: 1.7, grid };
+    await worker.handle({
+      type: 'frame',
+      ops: [OP_APPLY, 0, 1.7, OP_ADVANCE, 0],
+      sizes: [1, 292, 272],
+      thenLoop,
+    });
+    const nodAt = () =>
+      runtime.calls.filter((c) => c.startsWith('apply wackeln')).map((c) => Number(c.split(' ')[2]));
+    // Display frames at 60 Hz: every other one steps the loop, each in its fine stretch.
+    runtime.calls.length = 0;
+    const display = (frame: number) => tick(1000 + (frame * 1000) / 60);
+    for (let frame = 1; frame <= 6; frame++) display(frame);
+    const seconds = [1.7 + 2 / 60, 1.7 + 4 / 60, 1.7 + 5 / 60, 1.7 + 6 / 60];
+    expect(nodAt()).toEqual(seconds.map((at) => loopPosition(grid, at)));
+    expect(runtime.calls.filter((c) => c === 'draw')).toHaveLength(4);
+
+    // A new size from the page: drawn at once, where the loop stands.
+    runtime.calls.length = 0;
+    await worker.handle({ type: 'sizes', sizes: [1, 300, 280] });
+    expect(runtime.calls).toEqual([
+      `apply wackeln ${loopPosition(grid, seconds[3]!)} 1`,
+      'advance 0',
+      'clear',
+      'draw',
+      'flush',
+    ]);
+    expect([canvas.width, canvas.height]).toEqual([300, 280]);
+
+    // The page's next frame takes over: the clock is asked for no more frames.
+    await worker.handle({ type: 'frame', ops: [OP_APPLY, 1, 0.2, OP_ADVANCE, 0.016], sizes: [1, 300, 280] });
+    expect(waiting()).toBe(false);
+    // As do a hidden page and the last canvas going away.
+    for (const stop of [{ type: 'forgetPictures' }, { type: 'drop', id: 1 }] as const) {
+      await worker.handle({ type: 'frame', ops: [], sizes: [], thenLoop });
+      expect(waiting()).toBe(true);
+      await worker.handle(stop);
+      expect(waiting()).toBe(false);
+    }
   });
 
   test('a frame it cannot read is reported once, and the character stands still from then on', async () => {

@@ -12,6 +12,7 @@ import {
   type AnimationInfo,
   type FromCharacterWorker,
   type ToCharacterWorker,
+  type WorkerLoop,
 } from './character_protocol';
 import characterWorkerUrl from './character_worker.ts?worker&url';
 import type { ArtboardAnimation } from './rive_player';
@@ -65,6 +66,9 @@ export class WorkerArtboard extends ArtboardFrameLoop {
   private readonly surfaces: WorkerSurface[] = [];
   private nextSurfaceId = 1;
   private readonly drawn: Promise<void>;
+  /** The worker steps her idle loop by itself; the page sends only new sizes meanwhile. */
+  private workerLoops = false;
+  private sentSizes: number[] = [];
 
   constructor(
     private readonly worker: CharacterWorkerPort,
@@ -85,7 +89,10 @@ export class WorkerArtboard extends ArtboardFrameLoop {
     // A hidden page draws no frames: her kept pictures would only hold memory until it is back.
     if (typeof document !== 'undefined')
       document.addEventListener('visibilitychange', () => {
-        if (document.visibilityState === 'hidden') worker.postMessage({ type: 'forgetPictures' });
+        if (document.visibilityState !== 'hidden') return;
+        // The worker stops her loop too; the page's next frame hands it over again.
+        this.workerLoops = false;
+        worker.postMessage({ type: 'forgetPictures' });
       });
   }
 
@@ -132,7 +139,10 @@ export class WorkerArtboard extends ArtboardFrameLoop {
       this.surfaces.splice(i, 1);
       surface.box.stop();
       this.worker.postMessage({ type: 'drop', id: surface.id });
-      if (this.surfaces.length === 0) this.stopLoop();
+      if (this.surfaces.length === 0) {
+        this.stopLoop();
+        this.workerLoops = false;
+      }
     };
   }
 
@@ -143,8 +153,37 @@ export class WorkerArtboard extends ArtboardFrameLoop {
       sizes.push(surface.id, width, height);
     }
     const ops = this.ops.splice(0);
-    this.worker.postMessage({ type: 'frame', ops, sizes });
+    const loop = this.loopForWorker();
+    if (loop && this.workerLoops) {
+      // The worker has come to the same frame by itself.
+      if (!sameNumbers(sizes, this.sentSizes)) this.worker.postMessage({ type: 'sizes', sizes });
+    } else {
+      this.worker.postMessage({ type: 'frame', ops, sizes, ...(loop ? { thenLoop: loop } : {}) });
+    }
+    this.workerLoops = loop !== null;
+    this.sentSizes = sizes;
   }
+
+  /** The loop the worker can step by itself now: the one active controller plays only that. */
+  private loopForWorker(): WorkerLoop | null {
+    let loop = null;
+    let active = 0;
+    for (const controller of this.controllers) {
+      if (!controller.isActive) continue;
+      active++;
+      loop = controller.idleLoop?.() ?? null;
+    }
+    if (active !== 1 || !loop) return null;
+    const { animation, seconds, grid } = loop;
+    // Only an animation of this artboard has an index the worker knows.
+    if (!(animation instanceof WorkerAnimation) || this.animations.get(animation.name) !== animation)
+      return null;
+    return { index: animation.index, seconds, grid };
+  }
+}
+
+function sameNumbers(a: number[], b: number[]): boolean {
+  return a.length === b.length && a.every((value, i) => value === b[i]);
 }
 
 /**

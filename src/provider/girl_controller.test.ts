@@ -173,6 +173,28 @@ describe('frame rate', () => {
   });
 });
 
+describe('her idle loop, for a player that steps it by itself', () => {
+  type Flag = 'playSmile' | 'playSmileFull' | 'playWink' | 'playSadFull' | 'playBubble5' | 'playConfetti';
+  test.each<[string, { stopped?: boolean; flag?: Flag }, boolean]>([
+    ['the nod alone', {}, true],
+    ['the nod halted (she holds a pose)', { stopped: true }, false],
+    ['a laugh', { flag: 'playSmile' }, false],
+    ['the full laugh', { flag: 'playSmileFull' }, false],
+    ['a wink', { flag: 'playWink' }, false],
+    ['the whole sad look', { flag: 'playSadFull' }, false],
+    ['a bubble', { flag: 'playBubble5' }, false],
+    ['confetti', { flag: 'playConfetti' }, false],
+  ])('%s: handed over %s', (_, { stopped = false, flag }, handed) => {
+    girl.nodTime = 1.2;
+    girl.nodStopped = stopped;
+    if (flag) girl[flag] = true;
+    const loop = girl.idleLoop();
+    expect(loop !== null).toBe(handed);
+    if (loop)
+      expect([loop.animation.name, loop.seconds, loop.grid.fps]).toEqual([GIRL_ANIMATIONS.nod, 1.2, 30]);
+  });
+});
+
 describe('one-shot animations', () => {
   test.each([
     ['playLuckyConfettiThumb', 'luckyConfettiThumbTime', 'luckyConfettiThumb', 1.5],

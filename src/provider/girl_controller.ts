@@ -1,5 +1,17 @@
 import { debugLog } from '../base/debug_log';
-import type { ArtboardAnimation, ArtboardController, CharacterArtboard } from '../platform/rive_player';
+import {
+  animationSeconds,
+  loopFrameInterval,
+  loopPosition,
+  loopTimeAfter,
+  type LoopGrid,
+} from '../platform/idle_loop';
+import type {
+  ArtboardAnimation,
+  ArtboardController,
+  CharacterArtboard,
+  IdleLoop,
+} from '../platform/rive_player';
 
 /** The names of the hostess's animations in the character file. */
 export const GIRL_ANIMATIONS = {
@@ -17,19 +29,12 @@ export const GIRL_ANIMATIONS = {
 /** Where the nod rests when it is halted, and where it resumes after a wink or a full laugh. */
 const NOD_REST_SECONDS = 0.75;
 /**
- * Frames a second of the nod alone (her idle loop): a slow wobble of a pixel or two, which looks
- * the same as at the display's rate and costs her player a fraction of it.
+ * Her idle loop, the nod alone: a slow wobble of a pixel or two at 30 frames a second, which looks
+ * the same as at the display's rate and costs her player a fraction of it; the blink late in the
+ * nod at the full rate, so her closed eyes never fall between two frames. On this grid each loop
+ * shows the same pictures.
  */
-const IDLE_FRAMES_PER_SECOND = 30;
-/** The blink late in the nod: at the full rate, so her closed eyes never fall between two frames. */
-const NOD_BLINK_SECONDS = { from: 1.75, to: 2 };
-const BLINK_FRAMES_PER_SECOND = 60;
-/** The nod's position as shown: on a grid of its frame rate, so that each loop shows the same pictures. */
-function nodPosition(seconds: number, blinking: boolean): number {
-  const rate = blinking ? BLINK_FRAMES_PER_SECOND : IDLE_FRAMES_PER_SECOND;
-  // A hair over, so that a position on the grid stays where it is despite rounding.
-  return Math.floor(seconds * rate + 1e-6) / rate;
-}
+const NOD_GRID: LoopGrid = { fps: 30, fineFrom: 1.75, fineTo: 2, fineFps: 60 };
 /** The laugh and the sad look play in two halves, split here. */
 const SMILE_HOLD_FRACTION = 0.75;
 const SAD_HOLD_FRACTION = 0.7;
@@ -37,14 +42,10 @@ const SAD_HOLD_FRACTION = 0.7;
 /** An animation the file lacks: nothing to show, no length, so its flag clears at once. */
 const MISSING: ArtboardAnimation = { name: '', duration: 0, fps: 0, apply: () => {} };
 
-function lengthOf(animation: ArtboardAnimation): number {
-  return animation.fps > 0 ? animation.duration / animation.fps : 0;
-}
-
 /** Advances a one-shot animation and applies it: the new position, and whether it ended (at 0). */
 function playOnce(animation: ArtboardAnimation, position: number, dt: number): [number, boolean] {
   let next = position + dt;
-  const ended = next >= lengthOf(animation);
+  const ended = next >= animationSeconds(animation);
   if (ended) next = 0;
   animation.apply(next);
   return [next, ended];
@@ -166,7 +167,13 @@ export class GirlController implements ArtboardController {
   }
 
   frameInterval(): number {
-    return this.playing() || this.blinking() ? 0 : 1 / IDLE_FRAMES_PER_SECOND;
+    if (this.playing()) return 0;
+    return this.nodStopped ? 1 / NOD_GRID.fps : loopFrameInterval(NOD_GRID, this.nodTime);
+  }
+
+  idleLoop(): IdleLoop | null {
+    if (this.nodStopped || this.playSmile || this.playSad || this.playing()) return null;
+    return { animation: this._nodAnimation, seconds: this.nodTime, grid: NOD_GRID };
   }
 
   /** Whether anything but the nod plays. */
@@ -181,16 +188,11 @@ export class GirlController implements ArtboardController {
     );
   }
 
-  private blinking(): boolean {
-    return !this.nodStopped && this.nodTime >= NOD_BLINK_SECONDS.from && this.nodTime < NOD_BLINK_SECONDS.to;
-  }
-
   apply(_artboard: CharacterArtboard, dt: number): void {
     if (!this.playSmile && !this.playSad && !this.nodStopped) {
-      this.nodTime += dt;
-      if (this.nodTime >= lengthOf(this._nodAnimation)) this.nodTime = 0;
+      this.nodTime = loopTimeAfter(this.nodTime, dt, animationSeconds(this._nodAnimation));
       // Alone, her idle loop: shown on its frame grid. With anything else, where it stands.
-      this._nodAnimation.apply(this.playing() ? this.nodTime : nodPosition(this.nodTime, this.blinking()));
+      this._nodAnimation.apply(this.playing() ? this.nodTime : loopPosition(NOD_GRID, this.nodTime));
     }
 
     for (const shot of ONE_SHOTS_BEFORE_EXPRESSIONS) this.playOneShot(shot, dt);
@@ -198,12 +200,13 @@ export class GirlController implements ArtboardController {
     if (this.playSmile) {
       this.smileTime += dt;
       // The first half ends here and the expression holds; the position stays for the second half.
-      if (this.smileTime >= SMILE_HOLD_FRACTION * lengthOf(this._smileAnimation)) this.playSmile = false;
+      if (this.smileTime >= SMILE_HOLD_FRACTION * animationSeconds(this._smileAnimation))
+        this.playSmile = false;
       this._smileAnimation.apply(this.smileTime);
     }
     if (this.playSmileFull) {
       this.smileTime += dt;
-      if (this.smileTime >= lengthOf(this._smileAnimation)) {
+      if (this.smileTime >= animationSeconds(this._smileAnimation)) {
         this.smileTime = 0;
         this.playSmileFull = false;
         this.nodTime = NOD_REST_SECONDS;
@@ -213,7 +216,7 @@ export class GirlController implements ArtboardController {
 
     if (this.playWink) {
       this.winkTime += dt;
-      if (this.winkTime >= lengthOf(this._winkAnimation)) {
+      if (this.winkTime >= animationSeconds(this._winkAnimation)) {
         this.winkTime = 0;
         this.playWink = false;
         this.nodTime = NOD_REST_SECONDS;
@@ -224,12 +227,12 @@ export class GirlController implements ArtboardController {
 
     if (this.playSad) {
       this.sadTime += dt;
-      if (this.sadTime >= SAD_HOLD_FRACTION * lengthOf(this._sadAnimation)) this.playSad = false;
+      if (this.sadTime >= SAD_HOLD_FRACTION * animationSeconds(this._sadAnimation)) this.playSad = false;
       this._sadAnimation.apply(this.sadTime);
     }
     if (this.playSadFull) {
       this.sadTime += dt;
-      if (this.sadTime >= lengthOf(this._sadAnimation)) {
+      if (this.sadTime >= animationSeconds(this._sadAnimation)) {
         this.sadTime = 0;
         this.playSadFull = false;
       }
