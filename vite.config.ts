@@ -9,7 +9,6 @@ import { precompress } from './tools/precompress.ts';
 import { requestPath, resolveInside } from './tools/safe_path.ts';
 import { startPreloads } from './tools/start_preloads.ts';
 import { FIRST_PAGE_FAMILIES } from './src/platform/fonts.ts';
-import { CHARACTER_POSTER_FILE } from './src/game_container/character_box.ts';
 
 const ROOT = import.meta.dirname;
 // The module refers to its assets by fixed names ("assets/rive/…", "assets/audio/…"), so they are
@@ -181,7 +180,6 @@ export default defineConfig(({ mode }) => {
       page: MODULE_PAGES.module!,
       fontStylesheet: { file: join(ASSETS_DIR, 'fonts/fonts.css'), href: './assets/fonts/fonts.css' },
       firstPageFamilies: FIRST_PAGE_FAMILIES,
-      pictures: [`./${CHARACTER_POSTER_FILE}`],
       // Her runtime and file load once the first frame is up.
       isLater: (id) => id.endsWith('/src/platform/character_loader.ts'),
     }),

@@ -4,7 +4,7 @@ import type { JsonValue } from './bridge/codecs';
 import { debugLog } from './base/debug_log';
 import { selectTransport } from './bridge/select_transport';
 import { setTransport } from './bridge/transport';
-import { CHARACTER_POSTER_FILE } from './game_container/character_box';
+import { START_PAGE_PICTURES } from './game_container/start_pictures';
 import type { CharacterArtboard } from './platform/character_loader';
 import { afterFirstFrame, expectFirstFrame, whenFirstPainted } from './platform/first_frame';
 import { FIRST_PAGE_FAMILIES, LATER_FAMILIES, loadFonts } from './platform/fonts';
@@ -97,7 +97,7 @@ export function main(container: Element | null = document.getElementById('root')
   expectFirstFrame();
   setTransport(selectTransport(readModuleSettings()));
   requestPortraitOrientation();
-  fetchPicture(CHARACTER_POSTER_FILE);
+  START_PAGE_PICTURES.forEach(fetchPicture);
   const screens = loadScreens();
   // The fonts load beside the start-up request, so no text changes its size once shown; those of
   // later screens once the first is up, long before a player gets there.

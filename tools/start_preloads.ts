@@ -50,19 +50,18 @@ export interface StartPreloadOptions {
   fontStylesheet: { file: string; href: string };
   /** The families the first page shows its texts in. */
   firstPageFamilies: readonly string[];
-  /** Pictures of the first page, relative to the page. */
-  pictures: readonly string[];
   /** Modules the entry loads by `import()` only after the first frame. */
   isLater: (moduleId: string) => boolean;
 }
 
 /**
- * Links in the module page's head for everything its first page needs: the browser fetches the
- * screens' scripts, their styles, the first page's fonts and her poster while it parses the page,
- * instead of one after another once the entry has run (and the fonts only after their stylesheet).
+ * Links in the module page's head for the scripts, styles and fonts of its first page: the browser
+ * fetches them while it parses the page, instead of one after another once the entry has run (and
+ * the fonts only after their stylesheet). Its pictures are not among them: the entry asks for
+ * those and holds them (see fetchPicture).
  */
 export function startPreloads(options: StartPreloadOptions): Plugin {
-  const { page, fontStylesheet, firstPageFamilies, pictures, isLater } = options;
+  const { page, fontStylesheet, firstPageFamilies, isLater } = options;
   return {
     name: 'start-preloads',
     apply: 'build',
@@ -90,7 +89,6 @@ export function startPreloads(options: StartPreloadOptions): Plugin {
             link({ rel: 'preload', href: `./${file}`, as: 'style', crossorigin: true }),
           ),
           ...scripts.map((file) => link({ rel: 'modulepreload', crossorigin: true, href: `./${file}` })),
-          ...pictures.map((href) => link({ rel: 'preload', href, as: 'image' })),
         ];
       },
     },

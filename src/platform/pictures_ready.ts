@@ -26,8 +26,18 @@ export function picturesReady(images: Iterable<PageImage>, timeoutMs: number): P
   });
 }
 
-/** Asks for a picture now, so that it has arrived (or is under way) when a page shows it. */
+/** The pictures asked for ahead, held for the visit. */
+const held: HTMLImageElement[] = [];
+
+/**
+ * Asks for a picture now, so that it has arrived when a page shows it, and holds it: a page's
+ * picture whose address the document holds loaded is complete in the commit that makes it, so the
+ * page can be shown in that frame. One let go, or fetched by a preload link of the page's head,
+ * is fetched again where its response may not be kept (no-store), and arrives frames later.
+ */
 export function fetchPicture(url: string): void {
   if (typeof Image !== 'function') return;
-  new Image().src = url;
+  const image = new Image();
+  image.src = url;
+  held.push(image);
 }

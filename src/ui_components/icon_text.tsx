@@ -1,15 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { textSize } from '../platform/text_scale';
+import { LUMO_ICON_PICTURES, type LumoIcon } from './icon_pictures';
 import styles from './icon_text.module.css';
-
-type LumoIcon = 'star' | 'present' | 'percent';
-
-/** The badge pictures, relative to the module page. */
-const LUMO_ICON_PICTURES: Record<LumoIcon, string> = {
-  star: 'assets/images/stern.svg',
-  present: 'assets/images/geschenk.svg',
-  percent: 'assets/images/rabatte.svg',
-};
 
 interface EdgeInsets {
   left?: number;

@@ -331,13 +331,29 @@ describe('the first page', () => {
         'assets/fonts/overpass-latin-300-normal.woff2',
         'assets/fonts/overpass-latin-400-normal.woff2',
         'assets/fonts/barlow-condensed-latin-700-normal.woff2',
-        'assets/images/character_poster.webp',
         expect.stringMatching(/^bundle\/game_container-.*\.js$/),
       ]),
     );
     expect(
       ahead.filter((href) => /character_loader|rive|\.riv$|overpass-latin-(700|900)/.test(href)),
     ).toEqual([]);
+  });
+
+  test('fetches each of its pictures once, though the server lets no response be kept', async () => {
+    const { context } = await newContext();
+    const page = await context.newPage();
+    const pictures: string[] = [];
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (path.includes('/assets/images/')) pictures.push(path.slice(path.indexOf('assets/')));
+    });
+    await page.goto(`${await serve(moduleDir)}/index.html`);
+    await startModule(page.mainFrame());
+    // The mode selection beside the start page is built after the first frame, with its pictures.
+    await page.waitForTimeout(1000);
+    await context.close();
+    expect(pictures).toEqual(expect.arrayContaining(['assets/images/character_poster.webp']));
+    expect(pictures).toEqual([...new Set(pictures)]);
   });
 
   test('is drawn only in the families loaded before the first frame', async () => {
