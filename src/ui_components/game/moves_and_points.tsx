@@ -58,8 +58,8 @@ export interface MovesAndPointsProps {
 
 /**
  * The counters of the game screen: moves or seconds left, then the points and the highscore, or in
- * `collect` the three collect counters. A pure view of its props, so re-rendering it every frame
- * of the clock costs only this block.
+ * `collect` the three collect counters. A pure view of its props; each line is memoised on the
+ * values it shows, so a move that changes one counter re-renders only that counter's line.
  */
 export const MovesAndPoints = memo(function MovesAndPoints(props: MovesAndPointsProps) {
   const { gameType, movesLeft, getText, className } = props;
@@ -68,7 +68,29 @@ export const MovesAndPoints = memo(function MovesAndPoints(props: MovesAndPoints
     gameType === 'time'
       ? getText('appgame_time')
       : getText(movesLeft === 1 ? 'appgame_move' : 'appgame_moves');
-  const first = (
+  return (
+    <div className={className ? `${styles.block} ${className}` : styles.block} data-testid="moves-and-points">
+      <MovesLine movesLeft={movesLeft} unit={unit} />
+      {collect ? (
+        <CollectBar
+          collectedYellow={props.collectedYellow}
+          collectedPink={props.collectedPink}
+          collectedBlue={props.collectedBlue}
+          collectGoal={props.collectGoal ?? COLLECT_GOAL}
+          a11yMode={props.a11yMode}
+        />
+      ) : (
+        <PointsLine points={props.points} highscore={props.highscore} label={getText('appgame_points')} />
+      )}
+      {!collect && (
+        <ExtraTimeBadge shown={props.extraTimeHintShown ?? false} value={props.extraTimeHintValue ?? 0} />
+      )}
+    </div>
+  );
+});
+
+const MovesLine = memo(function MovesLine({ movesLeft, unit }: { movesLeft: number; unit: string }) {
+  return (
     <div className={styles.first}>
       <span className={styles.number} data-testid="moves-left">
         {pad(movesLeft, 2)}
@@ -78,22 +100,19 @@ export const MovesAndPoints = memo(function MovesAndPoints(props: MovesAndPoints
       </span>
     </div>
   );
-  return (
-    <div className={className ? `${styles.block} ${className}` : styles.block} data-testid="moves-and-points">
-      {first}
-      {collect ? <CollectBar {...props} /> : <PointsLine {...props} />}
-      {!collect && (
-        <ExtraTimeBadge shown={props.extraTimeHintShown ?? false} value={props.extraTimeHintValue ?? 0} />
-      )}
-    </div>
-  );
 });
 
-function PointsLine({ points, highscore, getText }: MovesAndPointsProps) {
+interface PointsLineProps {
+  points: number;
+  highscore: number;
+  label: string;
+}
+
+const PointsLine = memo(function PointsLine({ points, highscore, label }: PointsLineProps) {
   return (
     <div className={styles.second} style={{ fontSize: textSize(18) }}>
       <span data-testid="points">
-        {pad(points, 3)} {getText('appgame_points')}
+        {pad(points, 3)} {label}
       </span>
       {highscore > 0 && (
         <>
@@ -110,7 +129,7 @@ function PointsLine({ points, highscore, getText }: MovesAndPointsProps) {
       )}
     </div>
   );
-}
+});
 
 const YELLOW = '#FECC00';
 const PINK = '#E50056';
@@ -143,38 +162,56 @@ function Dot({ color, border, x }: { color: string; border?: string; x: number }
   );
 }
 
-function CollectBar({
-  collectedYellow,
-  collectedPink,
-  collectedBlue,
-  collectGoal = COLLECT_GOAL,
-  a11yMode,
-}: MovesAndPointsProps) {
+interface CollectCounterProps {
+  count: number;
+  goal: number;
+  iconX: number;
+  testId: string;
+}
+
+const CollectCounter = memo(function CollectCounter({ count, goal, iconX, testId }: CollectCounterProps) {
   const s = textScale({ cap: 1.2 });
-  const counter = (count: number, iconX: number, testId: string) => (
+  return (
     <span
       className={styles.counter}
       data-testid={testId}
       style={{ left: 15 / s + iconX + 4, fontSize: textSize(13, { cap: 1.2 }) }}
     >
-      {pad(Math.min(count, collectGoal), 2)}|{collectGoal}
+      {pad(Math.min(count, goal), 2)}|{goal}
     </span>
   );
+});
+
+interface CollectBarProps {
+  collectedYellow: number;
+  collectedPink: number;
+  collectedBlue: number;
+  collectGoal: number;
+  a11yMode: boolean;
+}
+
+const CollectBar = memo(function CollectBar({
+  collectedYellow,
+  collectedPink,
+  collectedBlue,
+  collectGoal,
+  a11yMode,
+}: CollectBarProps) {
   return (
     <div className={styles.bar} aria-hidden={false}>
       {a11yMode ? <ShapeIcon d={STAR} fill={YELLOW} stroke="#6E5800" x={6} /> : <Dot color={YELLOW} x={6} />}
-      {counter(collectedYellow, 6, 'collected-yellow')}
+      <CollectCounter count={collectedYellow} goal={collectGoal} iconX={6} testId="collected-yellow" />
       {a11yMode ? (
         <ShapeIcon d={TRIANGLE} fill={PINK} stroke="#992059" x={70} />
       ) : (
         <Dot color={PINK} x={70} />
       )}
-      {counter(collectedPink, 70, 'collected-pink')}
+      <CollectCounter count={collectedPink} goal={collectGoal} iconX={70} testId="collected-pink" />
       <Dot color={BLUE} border={a11yMode ? '#014573' : undefined} x={134} />
-      {counter(collectedBlue, 134, 'collected-blue')}
+      <CollectCounter count={collectedBlue} goal={collectGoal} iconX={134} testId="collected-blue" />
     </div>
   );
-}
+});
 
 /**
  * MovesAndPoints fed from the visit's state objects. Each object is read through one selector of
