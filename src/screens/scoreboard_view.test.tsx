@@ -171,6 +171,8 @@ describe('bottom button', () => {
     const button = screen.getByRole('button', { name: 'Zur Auslosung' });
     fireEvent.click(button);
     fireEvent.click(button);
+    // The tracking and the flow's next step come after the tap's frame.
+    await act(async () => new Promise((r) => setTimeout(r, 0)));
     await delivered();
     expect(on('eventTracking')).toEqual([{ Elementname: 'Zum_Rabattcode', Elementkategorie: 'Bestenliste' }]);
     expect(JSON.stringify(on('eventTracking')[0])).toBe(

@@ -73,12 +73,15 @@ export function ScoreboardView({ topTen, userPosition, gameType, onClose, alread
     // A second tap while the page slides out closes nothing more.
     if (closed.current) return;
     closed.current = true;
-    animationProvider.tracking.element({
-      Elementname: 'Zum_Rabattcode',
-      Elementkategorie: CATEGORY,
-    });
     navigator.pop();
-    onClose();
+    // The tap's frame only starts the slide; the tracking and the flow's next step come after it.
+    setTimeout(() => {
+      animationProvider.tracking.element({
+        Elementname: 'Zum_Rabattcode',
+        Elementkategorie: CATEGORY,
+      });
+      onClose();
+    }, 0);
   };
 
   const spots = podiumSpots(topTen);

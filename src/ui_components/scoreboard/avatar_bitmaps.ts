@@ -1,10 +1,11 @@
 import { whenIdle } from '../../platform/idle_task';
+import { canvasToPng } from '../../platform/png_encoder';
 
 /*
  * Avatar pictures drawn ahead, as bitmaps of the sizes the scoreboard shows them. An SVG picture is
  * rasterised on the page's thread when it is first painted at a size, which costs the
  * scoreboard's opening frame tens of milliseconds on a slow phone; a bitmap decoded ahead is only
- * copied then, off the page's thread.
+ * copied then, off the page's thread. Their PNG files are compressed in a worker.
  */
 
 /** Addresses of the bitmaps by size and picture. */
@@ -38,7 +39,7 @@ function drawOne(src: string, picture: HTMLImageElement, pixels: number): void {
     // A picture the browser cannot draw is shown as it came.
     return;
   }
-  const keep = (blob: Blob | null) => {
+  void canvasToPng(canvas).then((blob) => {
     if (!blob) return;
     const bitmap = new Image();
     bitmap.src = URL.createObjectURL(blob);
@@ -47,12 +48,7 @@ function drawOne(src: string, picture: HTMLImageElement, pixels: number): void {
       () => drawn.set(at, bitmap.src),
       () => undefined,
     );
-  };
-  try {
-    canvas.toBlob(keep, 'image/png');
-  } catch {
-    // A picture from another origin without CORS leaves the canvas unreadable: shown as it came.
-  }
+  });
 }
 
 /** Draws a loaded picture at each of the CSS sizes, one size per idle moment. */
