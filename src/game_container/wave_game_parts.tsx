@@ -47,19 +47,10 @@ export const ResultTexts = memo(function ResultTexts() {
 
 /** The speech bubble that sums up a game while the host decides about the prize. */
 export const EndBubble = memo(function EndBubble() {
-  const { animationProvider: flow, gameProvider: game, valueProvider: values } = useScreenContext();
+  const { animationProvider: flow } = useScreenContext();
   const shown = useNotifier(flow, (f) => f.endBubbleShown);
   const top = useNotifier(flow, (f) => f.bubbleTop);
   const height = useNotifier(flow, (f) => f.bubbleHeight);
-  const counters = useNotifier(game, (g) => ({
-    points: g.points,
-    movesUsed: g.movesUsed,
-    collectedYellow: g.collectedYellow,
-    collectedPink: g.collectedPink,
-    collectedBlue: g.collectedBlue,
-    gameType: g.gameType,
-  }));
-  const showScoreboardHint = useNotifier(values, (v) => (v.codeWillBeDrawn ? false : v.nameClaimed));
   if (!shown) return null;
   return (
     <Animated
@@ -69,11 +60,26 @@ export const EndBubble = memo(function EndBubble() {
     >
       <SpeechBubbleShape />
       <div className={styles.bubbleText}>
-        <BubbleText {...counters} collectGoal={30} showScoreboardHint={showScoreboardHint} />
+        <EndBubbleText />
       </div>
     </Animated>
   );
 });
+
+/** The bubble's words; the counters are read only once the bubble shows, not at every chain. */
+function EndBubbleText() {
+  const { gameProvider: game, valueProvider: values } = useScreenContext();
+  const counters = useNotifier(game, (g) => ({
+    points: g.points,
+    movesUsed: g.movesUsed,
+    collectedYellow: g.collectedYellow,
+    collectedPink: g.collectedPink,
+    collectedBlue: g.collectedBlue,
+    gameType: g.gameType,
+  }));
+  const showScoreboardHint = useNotifier(values, (v) => (v.codeWillBeDrawn ? false : v.nameClaimed));
+  return <BubbleText {...counters} collectGoal={30} showScoreboardHint={showScoreboardHint} />;
+}
 
 /** A large rounded bubble whose tail points down towards the right, stretched over its box. */
 function SpeechBubbleShape() {

@@ -78,8 +78,9 @@ test('the name flow sends its element tracking with "Elementname" first', async 
   await frame.getByRole('button', { name: 'Namen generieren' }).click();
   await frame.getByRole('button', { name: /Jetzt spielen/ }).click();
   await frame.getByRole('button', { name: /Der Klassiker/ }).waitFor();
-  const flow = (await sentToHost(page!)).filter((line) => line.includes('Avatar_erstellen"'));
-  expect(flow).toEqual([
+  // The last tap's tracking is sent as the flow closes, which may be after the mode selection shows.
+  const flow = async () => (await sentToHost(page!)).filter((line) => line.includes('Avatar_erstellen"'));
+  await expect.poll(flow, { timeout: 10_000 }).toEqual([
     'eventTracking: {"Elementname":"Weiter","Elementkategorie":"Avatar_erstellen"}',
     'eventTracking: {"Elementname":"Namen_generieren","Elementkategorie":"Avatar_erstellen"}',
     'eventTracking: {"Elementname":"Jetzt_spielen","Elementkategorie":"Avatar_erstellen"}',
