@@ -4,13 +4,12 @@
  * a scoreboard), with what could pile up counted after every game.
  *
  * Each game: the result's (or the start page's) play button, a mode button (the three modes take
- * turns), three real moves dragged with the pointer, then the game is brought to its end quickly:
- * in the classic mode the board's moves are set to one, in the collect mode its three colours to
- * complete, and a last real move ends it; in the time mode the clock is set to a fifth of a second
- * and runs out. The board ends
- * the game itself in both cases, the wave and the scoreboard follow, the scoreboard is closed by
- * its button and the result comes to rest. Then the page and its workers are collected twice and
- * counted (bench/soak_counters.ts).
+ * turns), three real moves dragged with the pointer, a shuffle and a colour deleted, then the game
+ * is brought to its end quickly: in the classic mode the board's moves are set to one, in the
+ * collect mode its three colours to complete, and a last real move ends it; in the time mode the
+ * clock is set to a fifth of a second and runs out. The board ends the game itself each time, the
+ * wave and the scoreboard follow, the scoreboard is closed by its button and the result comes to
+ * rest. Then the page and its workers are collected twice and counted (bench/soak_counters.ts).
  *
  *   npm run soak                       # builds first, 50 games
  *   SOAK_SKIP_BUILD=1 SOAK_GAMES=20 npm run soak
@@ -68,6 +67,17 @@ const completeCollection = (page: Page) =>
     for (const colour of ['collectedYellow', 'collectedPink', 'collectedBlue']) game[colour] = 30;
   });
 
+/** Where the first piece of the board's middle row is on the page. */
+const pieceCentre = (page: Page) =>
+  page.evaluate(() => {
+    const game = window.__confettiModule!.gameProvider.game as unknown as {
+      board: { x: number; y: number }[][];
+    };
+    const box = document.querySelector('[data-testid="game-area"] canvas')!.getBoundingClientRect();
+    const dot = game.board[3]![0]!;
+    return { x: box.left + dot.x, y: box.top + dot.y };
+  });
+
 /** One game from the play button to the result at rest; the number of scoreboards it went through. */
 async function playGame(page: Page, game: number): Promise<number> {
   const frame = page.mainFrame();
@@ -85,6 +95,13 @@ async function playGame(page: Page, game: number): Promise<number> {
   }
   await waitForIdleBoard(frame, 30_000);
   for (let move = 0; move < MOVES_PER_GAME; move++) await playOneMove(page, frame);
+  await waitForIdleBoard(frame, 30_000);
+  await page.getByRole('button', { name: 'Neu mischen' }).click();
+  await waitForIdleBoard(frame, 30_000);
+  await page.getByRole('button', { name: 'Farbe löschen' }).click();
+  await page.waitForTimeout(500);
+  const piece = await pieceCentre(page);
+  await page.mouse.click(piece.x, piece.y);
   await waitForIdleBoard(frame, 30_000);
 
   let scoreboards = 0;
