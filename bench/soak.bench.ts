@@ -58,7 +58,8 @@ export default async function soak({ browser, workbenchUrl }: BenchContext): Pro
       name: `${title}: growth a game`,
       value: round(inMB ? slope * 1024 : slope, inMB ? 1 : 2),
       unit: inMB ? 'KB' : 'count',
-      goal: 'flat',
+      // The heap grows for a while with compiled code: its objects are judged from the snapshots.
+      ...(key === 'heapMB' ? {} : { goal: 'flat' }),
     });
   }
   const [from, to] = run.snapshots;
@@ -69,6 +70,7 @@ export default async function soak({ browser, workbenchUrl }: BenchContext): Pro
         name: `of the heap, ${title}: growth a game from game ${from.games} to ${to.games} (heap snapshots)`,
         value: round((to.kinds[key] - from.kinds[key]) / (to.games - from.games) / 1024, 1),
         unit: 'KB',
+        ...(key === 'code' ? {} : { goal: 'flat' }),
       });
     }
   }
