@@ -96,7 +96,15 @@ export const PAGE_INSTRUMENTATION = String.raw`(() => {
       const k = key(type, options);
       let set = byKey.get(k);
       if (!set) byKey.set(k, (set = new Set()));
-      if (!set.has(listener)) { set.add(listener); soak.listeners++; }
+      if (!set.has(listener)) {
+        set.add(listener);
+        soak.listeners++;
+        // A listener added with a signal goes when the signal aborts, without a remove call.
+        const signal = typeof options === 'object' && options ? options.signal : undefined;
+        if (signal && !signal.aborted) {
+          add.call(signal, 'abort', () => { if (set.delete(listener)) soak.listeners--; }, { once: true });
+        }
+      }
     }
     return add.call(this, type, listener, options);
   };
