@@ -1,333 +1,312 @@
 /**
- * `npm run soak`: 50 games in a row through the module's real screens in the workbench, in one
- * visit, with what could pile up counted every 10 games.
+ * `npm run soak`: many whole games in a row in one visit, the module alone as a phone shows it
+ * (the top page of a 390 × 844 screen at ratio 3, a native host that grants every game a win and
+ * a scoreboard), with what could pile up counted after every game.
  *
- * Each game: the result's (or the start page's) play button, a mode button (the classic mode and
- * the time mode take turns), three real moves dragged with pointer events, then the game is
- * brought to its end quickly: in the classic mode the board's moves are set to one and a last real
- * move ends the game; in the time mode the clock is set to a fifth of a second and runs out. The
- * board itself ends the game in both cases. The substitute host always grants a win and answers
- * with a scoreboard (a name reservation is stored beforehand), so every game goes through the
- * scoreboard page, which is closed by its button, onto the result.
+ * Each game: the result's (or the start page's) play button, a mode button (the three modes take
+ * turns), three real moves dragged with the pointer, a shuffle and a colour deleted, then the game
+ * is brought to its end quickly: in the classic mode the board's moves are set to one, in the
+ * collect mode its three colours to complete, and a last real move ends it; in the time mode the
+ * clock is set to a fifth of a second and runs out. The board ends the game itself each time, the
+ * wave and the scoreboard follow, the scoreboard is closed by its button and the result comes to
+ * rest. Then the page and its workers are collected twice and counted (bench/soak_counters.ts).
  *
- * Counted on the result screen, after the workbench's log has been counted and cleared (it keeps
- * every message and grows with the games) and after two full garbage collections:
- * - from Chromium (whole page, the workbench and the module share it): JS heap used, event
- *   listeners, DOM nodes, documents;
- * - from a small instrumentation installed before any script (timers, animation frames, audio,
- *   listeners on long-lived targets): live timeouts and intervals, pending animation frames,
- *   audio contexts, buffer sources and gain nodes created, sources still playing, listeners on
- *   window, document and other non-element targets;
- * - the module's own: DOM elements in its document, listeners of its state objects' notifiers.
+ *   npm run soak                       # builds first, 50 games
+ *   SOAK_SKIP_BUILD=1 SOAK_GAMES=20 npm run soak
+ *   SOAK_SNAPSHOT_DIR=/tmp/x npm run soak     # keeps the heap snapshots after the fifth and the last game
  *
- *   npm run soak                       # builds first
- *   SOAK_SKIP_BUILD=1 npm run soak     # reuses dist-workbench/
- *   SOAK_GAMES=20 npm run soak         # fewer games (at most 200)
- *   SOAK_SCREENSHOT_DIR=/tmp/x npm run soak   # a screenshot at every count
+ * `bench/soak.bench.ts` runs a shorter soak in `npm run bench`.
  */
 import { execSync } from 'node:child_process';
+import { writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type CDPSession, type Frame, type Page } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { buildScoreboard } from '../host/verdict_policy';
 import { findChromium } from '../tools/find_chromium';
 import { serveStatic } from '../tools/static_server';
-import { moduleFrame, playOneMove, waitForIdleBoard } from '../tests/e2e/module_driver';
+import { playOneMove, waitForIdleBoard } from '../tests/e2e/module_driver';
+import { heapByKind, takeHeapSnapshot, type HeapKinds } from './heap_snapshot';
+import { nativeHostScript, startupRecord } from './native_host';
+import { PHONE } from './phone';
+import { PAGE_INSTRUMENTATION, takeSample, WorkerWatch, type Sample } from './soak_counters';
 
-const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const WORKBENCH_DIR = join(ROOT, 'dist-workbench');
-const GAMES = Math.min(200, Math.max(1, Number(process.env.SOAK_GAMES ?? 50) || 50));
-const COUNT_EVERY = 10;
 const MOVES_PER_GAME = 3;
-const HOST_STATE_KEY = 'workbench.hostState';
+/** The modes' buttons, in turn. */
+const MODES = ['Der Klassiker', 'Spiel auf Zeit', 'Farben sammeln'] as const;
 /** The longest a game's end may take, from the last move to the result. */
 const END_TIMEOUT_MS = 60_000;
+/** The result's own entrance and sounds end before the count. */
+const SETTLE_MS = 1_500;
 
-/** Counts what a page sets up and has not torn down yet. Page source: runs before any script. */
-const INSTRUMENTATION = String.raw`(() => {
-  const soak = {
-    timeouts: new Set(), intervals: new Set(), frames: new Set(),
-    timeoutsSet: 0, framesRequested: 0,
-    audioContexts: 0, sourcesCreated: 0, gainsCreated: 0, playing: [],
-    listeners: 0,
-  };
-  window.__soak = soak;
-  const setTimeout0 = window.setTimeout, clearTimeout0 = window.clearTimeout;
-  const setInterval0 = window.setInterval, clearInterval0 = window.clearInterval;
-  const raf0 = window.requestAnimationFrame, caf0 = window.cancelAnimationFrame;
-  window.setTimeout = function (handler, delay, ...args) {
-    soak.timeoutsSet++;
-    const id = setTimeout0.call(window, function () {
-      soak.timeouts.delete(id);
-      return typeof handler === 'function' ? handler.apply(this, args) : undefined;
-    }, delay);
-    soak.timeouts.add(id);
-    return id;
-  };
-  window.clearTimeout = function (id) { soak.timeouts.delete(id); return clearTimeout0.call(window, id); };
-  window.setInterval = function (handler, delay, ...args) {
-    const id = setInterval0.call(window, handler, delay, ...args);
-    soak.intervals.add(id);
-    return id;
-  };
-  window.clearInterval = function (id) { soak.intervals.delete(id); return clearInterval0.call(window, id); };
-  window.requestAnimationFrame = function (callback) {
-    soak.framesRequested++;
-    const id = raf0.call(window, (t) => { soak.frames.delete(id); callback(t); });
-    soak.frames.add(id);
-    return id;
-  };
-  window.cancelAnimationFrame = function (id) { soak.frames.delete(id); return caf0.call(window, id); };
+/** A win of 15 % and the scoreboard with the player's own place, for every game. */
+const VERDICT = { discount: 15, ...buildScoreboard('turns', 250, { name: 'Kichernder Koala', avatarId: 4 }) };
 
-  const Context = window.AudioContext;
-  if (Context) {
-    window.AudioContext = class extends Context {
-      constructor(...args) { super(...args); soak.audioContexts++; }
-    };
-    const base = Object.getPrototypeOf(Context.prototype);
-    const createBufferSource = base.createBufferSource, createGain = base.createGain;
-    base.createBufferSource = function () { soak.sourcesCreated++; return createBufferSource.call(this); };
-    base.createGain = function () { soak.gainsCreated++; return createGain.call(this); };
-    const start = AudioBufferSourceNode.prototype.start;
-    AudioBufferSourceNode.prototype.start = function (when = 0, offset = 0, duration) {
-      const length = this.buffer ? this.buffer.duration - offset : 0;
-      const end = this.loop ? Infinity : Math.max(when, this.context.currentTime) + (duration ?? length);
-      soak.playing.push({ context: this.context, end });
-      return start.apply(this, arguments);
-    };
-  }
-
-  // Listeners on long-lived targets only: those on elements go with their elements.
-  const registered = new WeakMap();
-  const counted = (target) => !(target instanceof Node) || target instanceof Document;
-  const key = (type, options) => type + ':' + Boolean(typeof options === 'boolean' ? options : options && options.capture);
-  const add = EventTarget.prototype.addEventListener, remove = EventTarget.prototype.removeEventListener;
-  EventTarget.prototype.addEventListener = function (type, listener, options) {
-    if (listener && counted(this)) {
-      let byKey = registered.get(this);
-      if (!byKey) registered.set(this, (byKey = new Map()));
-      const k = key(type, options);
-      let set = byKey.get(k);
-      if (!set) byKey.set(k, (set = new Set()));
-      if (!set.has(listener)) { set.add(listener); soak.listeners++; }
-    }
-    return add.call(this, type, listener, options);
-  };
-  EventTarget.prototype.removeEventListener = function (type, listener, options) {
-    const set = listener && registered.get(this)?.get(key(type, options));
-    if (set && set.delete(listener)) soak.listeners--;
-    return remove.call(this, type, listener, options);
-  };
-})();`;
-
-interface SoakCounters {
-  timeouts: Set<number>;
-  intervals: Set<number>;
-  frames: Set<number>;
-  timeoutsSet: number;
-  framesRequested: number;
-  audioContexts: number;
-  sourcesCreated: number;
-  gainsCreated: number;
-  playing: { context: BaseAudioContext; end: number }[];
-  listeners: number;
-}
-
-declare global {
-  interface Window {
-    __soak?: SoakCounters;
-  }
-}
-
-interface Sample {
-  games: number;
-  /** The workbench's own: its log's entries and its page's elements, before the log is cleared. */
-  hostLogEntries: number;
-  hostElements: number;
-  heapMB: number;
-  listeners: number;
-  nodes: number;
-  documents: number;
-  moduleElements: number;
-  notifierListeners: number;
-  longLivedListeners: number;
-  timeouts: number;
-  intervals: number;
-  frames: number;
-  audioContexts: number;
-  sourcesCreated: number;
-  gainsCreated: number;
-  sourcesPlaying: number;
-  timeoutsSet: number;
-}
-
-async function sample(games: number, cdp: CDPSession, frame: Frame): Promise<Sample> {
-  const page = frame.page();
-  // Let the result's animations and sounds end, then collect twice (finalizers free more).
-  await page.waitForTimeout(2_000);
-  // The workbench logs every message and shows it in its page; that grows with the games, so its
-  // log is counted and then cleared, and what is left to grow is the module's.
-  const host = await page.evaluate(() => ({
-    hostLogEntries: window.workbench.log.length,
-    hostElements: document.getElementsByTagName('*').length,
-  }));
-  await page.getByRole('button', { name: 'Clear', exact: true }).click();
-  await page.waitForTimeout(300);
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  const shots = process.env.SOAK_SCREENSHOT_DIR;
-  if (shots) await frame.page().screenshot({ path: join(shots, `after-${games}-games.png`) });
-  const metric = (name: string) => metrics.find((m) => m.name === name)?.value ?? 0;
-  const inFrame = await frame.evaluate(() => {
-    const soak = window.__soak!;
-    // The notifiers of the state objects, and those they hold (two levels down).
-    const seen = new Set<object>();
-    let notifierListeners = 0;
-    const visit = (value: unknown, depth: number) => {
-      if (typeof value !== 'object' || value === null || seen.has(value)) return;
-      seen.add(value);
-      const listeners = (value as { listeners?: unknown }).listeners;
-      if (listeners instanceof Set && 'addListener' in value) notifierListeners += listeners.size;
-      if (depth === 0) return;
-      for (const child of Object.values(value)) visit(child, depth - 1);
-    };
-    const objects = window.__confettiModule!;
-    for (const object of [objects.valueProvider, objects.gameProvider, objects.animationProvider])
-      visit(object, 2);
-    soak.playing = soak.playing.filter((p) => p.end > p.context.currentTime);
+const gameState = (page: Page) =>
+  page.evaluate(() => {
+    const game = window.__confettiModule!.gameProvider.game as unknown as {
+      movesLeft: number;
+      gameEnded?: boolean;
+    } | null;
     return {
-      moduleElements: document.getElementsByTagName('*').length,
-      notifierListeners,
-      longLivedListeners: soak.listeners,
-      timeouts: soak.timeouts.size,
-      intervals: soak.intervals.size,
-      frames: soak.frames.size,
-      audioContexts: soak.audioContexts,
-      sourcesCreated: soak.sourcesCreated,
-      gainsCreated: soak.gainsCreated,
-      sourcesPlaying: soak.playing.length,
-      timeoutsSet: soak.timeoutsSet,
+      screen: window.__confettiModule!.animationProvider.screenState.value,
+      running: game !== null && game.movesLeft > 0.2 && !game.gameEnded,
     };
   });
-  return {
-    games,
-    ...host,
-    heapMB: metric('JSHeapUsedSize') / 1024 / 1024,
-    listeners: metric('JSEventListeners'),
-    nodes: metric('Nodes'),
-    documents: metric('Documents'),
-    ...inFrame,
-  };
-}
 
-const screenState = (frame: Frame) =>
-  frame.evaluate(() => window.__confettiModule?.animationProvider.screenState.value ?? '');
+const setMovesLeft = (page: Page, value: number) =>
+  page.evaluate((v) => {
+    (window.__confettiModule!.gameProvider.game as unknown as { movesLeft: number }).movesLeft = v;
+  }, value);
 
-/** One game from the play button to the result screen. */
-async function playGame(page: Page, frame: Frame, game: number): Promise<number> {
-  let scoreboards = 0;
-  const timed = game % 2 === 0;
-  await frame.getByRole('button', { name: /Jetzt spielen|Noch mal spielen|Zum Spaß/ }).click();
-  await frame.getByRole('button', { name: timed ? /Spiel auf Zeit/ : /Der Klassiker/ }).click();
+/** The collect mode ends with its three colours complete (out of moves, it starts again). */
+const completeCollection = (page: Page) =>
+  page.evaluate(() => {
+    const game = window.__confettiModule!.gameProvider.game as unknown as Record<string, number>;
+    for (const colour of ['collectedYellow', 'collectedPink', 'collectedBlue']) game[colour] = 30;
+  });
+
+/** Where the first piece of the board's middle row is on the page. */
+const pieceCentre = (page: Page) =>
+  page.evaluate(() => {
+    const game = window.__confettiModule!.gameProvider.game as unknown as {
+      board: { x: number; y: number }[][];
+    };
+    const box = document.querySelector('[data-testid="game-area"] canvas')!.getBoundingClientRect();
+    const dot = game.board[3]![0]!;
+    return { x: box.left + dot.x, y: box.top + dot.y };
+  });
+
+/** One game from the play button to the result at rest; the number of scoreboards it went through. */
+async function playGame(page: Page, game: number): Promise<number> {
+  const frame = page.mainFrame();
+  const mode = MODES[game % MODES.length]!;
+  const timed = mode === 'Spiel auf Zeit';
+  await page.getByRole('button', { name: /Jetzt spielen|Noch mal spielen|Zum Spaß/ }).click();
+  await page.getByRole('button', { name: mode }).click();
   if (timed) {
     // The clock runs once the start count has gone.
-    await frame.waitForFunction(
+    await page.waitForFunction(
       () => (window.__confettiModule?.gameProvider.movesLeft ?? 60) < 60,
       undefined,
-      {
-        timeout: 20_000,
-      },
+      { timeout: 30_000, polling: 100 },
     );
   }
   await waitForIdleBoard(frame, 30_000);
   for (let move = 0; move < MOVES_PER_GAME; move++) await playOneMove(page, frame);
   await waitForIdleBoard(frame, 30_000);
+  await page.getByRole('button', { name: 'Neu mischen' }).click();
+  await waitForIdleBoard(frame, 30_000);
+  await page.getByRole('button', { name: 'Farbe löschen' }).click();
+  await page.waitForTimeout(500);
+  const piece = await pieceCentre(page);
+  await page.mouse.click(piece.x, piece.y);
+  await waitForIdleBoard(frame, 30_000);
 
-  const deadline = Date.now() + END_TIMEOUT_MS;
-  const scoreboard = frame.locator('[data-testid="scoreboard"]');
+  let scoreboards = 0;
   let ended = false;
+  const scoreboard = page.locator('[data-testid="scoreboard"]');
+  const deadline = Date.now() + END_TIMEOUT_MS;
   while (Date.now() < deadline) {
-    const state = await screenState(frame);
-    if (state === 'resultScreen') return scoreboards;
+    const { screen, running } = await gameState(page);
+    if (screen === 'resultScreen' && !(await scoreboard.isVisible())) return scoreboards;
     if (await scoreboard.isVisible()) {
       await scoreboard.getByRole('button').last().click();
       scoreboards++;
       await page.waitForTimeout(500);
       continue;
     }
-    // Also after an extra-time overlay has put seconds back on the clock.
-    const running = await frame.evaluate(() => {
-      const game = window.__confettiModule!.gameProvider.game as unknown as {
-        movesLeft: number;
-        gameEnded?: boolean;
-      } | null;
-      return game !== null && game.movesLeft > 0.2 && !game.gameEnded;
-    });
-    if (state === 'gameScreen' && (running || !ended)) {
+    // Again after an extra-time overlay has put seconds back on the clock.
+    if (screen === 'gameScreen' && (running || !ended)) {
       ended = true;
-      if (timed) {
-        await frame.evaluate(() => {
-          (window.__confettiModule!.gameProvider.game as unknown as { movesLeft: number }).movesLeft = 0.2;
-        });
-      } else {
+      if (timed) await setMovesLeft(page, 0.2);
+      else {
         await waitForIdleBoard(frame, 30_000);
-        await frame.evaluate(() => {
-          (window.__confettiModule!.gameProvider.game as unknown as { movesLeft: number }).movesLeft = 1;
-        });
+        if (mode === 'Farben sammeln') await completeCollection(page);
+        else await setMovesLeft(page, 1);
         await playOneMove(page, frame);
       }
     }
-    await page.waitForTimeout(250);
+    await page.waitForTimeout(200);
   }
   throw new Error(`game ${game + 1} did not reach the result within ${END_TIMEOUT_MS / 1000} s`);
 }
 
-const COLUMNS: [keyof Sample, string, number][] = [
-  ['games', 'games', 0],
-  ['hostLogEntries', 'host log', 0],
-  ['hostElements', 'host elements', 0],
+async function openPhoneModule(browser: Browser, url: string) {
+  const context = await browser.newContext({
+    viewport: { width: PHONE.width, height: PHONE.height },
+    deviceScaleFactor: PHONE.ratio,
+    hasTouch: true,
+    isMobile: true,
+  });
+  // The runner compiles this file with names kept: functions handed to the page call `__name`.
+  await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
+  // Sound on, so that the audio's sources are part of what is counted.
+  await context.addInitScript({ content: nativeHostScript({ ...startupRecord(), muted: false }, VERDICT) });
+  await context.addInitScript({ content: PAGE_INSTRUMENTATION });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  const workers = await WorkerWatch.start(page);
+  await page.goto(url);
+  await page.getByRole('button', { name: /Jetzt spielen/ }).waitFor({ timeout: 60_000 });
+  return { context, page, cdp, workers };
+}
+
+export interface SoakRun {
+  samples: Sample[];
+  scoreboards: number;
+  seconds: number;
+  /** The heap by kind after the fifth game (or the last, when fewer) and after the last game. */
+  snapshots: { games: number; kinds: HeapKinds }[];
+}
+
+/** The games after which the heap snapshots are taken: the fifth (past the first warm-up) and the last. */
+const snapshotGames = (games: number) => new Set([Math.min(5, games), games]);
+
+/** Plays `games` games in one visit of `url` (the workbench build's module page); a sample before and after each. */
+export async function runSoak(
+  browser: Browser,
+  url: string,
+  games: number,
+  { progress, snapshotDir }: { progress?: (line: string) => void; snapshotDir?: string } = {},
+): Promise<SoakRun> {
+  const { context, page, cdp, workers } = await openPhoneModule(browser, url);
+  const samples: Sample[] = [];
+  const started = Date.now();
+  let scoreboards = 0;
+  const snapshots: SoakRun['snapshots'] = [];
+  try {
+    await page.waitForTimeout(SETTLE_MS);
+    samples.push(await takeSample(0, page, cdp, workers));
+    for (let game = 0; game < games; game++) {
+      scoreboards += await playGame(page, game);
+      await page.waitForTimeout(SETTLE_MS);
+      const s = await takeSample(game + 1, page, cdp, workers);
+      samples.push(s);
+      progress?.(
+        `${game + 1} games, ${((Date.now() - started) / 1000).toFixed(0)} s: heap ${s.heapMB.toFixed(2)} MB, ` +
+          `${s.nodes} nodes, ${s.listeners} listeners, her worker ${s.workerHeapMB.toFixed(2)} MB`,
+      );
+      if (snapshotGames(games).has(game + 1)) {
+        const text = await takeHeapSnapshot(cdp);
+        if (snapshotDir) writeFileSync(join(snapshotDir, `after-${game + 1}-games.heapsnapshot`), text);
+        snapshots.push({ games: game + 1, kinds: heapByKind(text) });
+      }
+    }
+  } finally {
+    await context.close();
+  }
+  return { samples, scoreboards, seconds: (Date.now() - started) / 1000, snapshots };
+}
+
+type Column = [keyof Sample, string, number];
+const SOAK_COLUMNS: Column[] = [
   ['heapMB', 'heap MB', 2],
-  ['listeners', 'listeners', 0],
   ['nodes', 'nodes', 0],
+  ['listeners', 'listeners', 0],
   ['documents', 'docs', 0],
-  ['moduleElements', 'module elements', 0],
+  ['detachedNodes', 'detached', 0],
+  ['elements', 'elements', 0],
+  ['canvases', 'canvases', 0],
+  ['detachedCanvases', 'detached canvases', 0],
+  ['canvasMB', 'canvas MB', 2],
+  ['bitmaps', 'bitmaps', 0],
+  ['bitmapMB', 'bitmap MB', 2],
   ['notifierListeners', 'notifier listeners', 0],
   ['longLivedListeners', 'window/doc listeners', 0],
   ['timeouts', 'timeouts', 0],
   ['intervals', 'intervals', 0],
   ['frames', 'rAF pending', 0],
+  ['idleTasks', 'idle tasks', 0],
   ['audioContexts', 'audio contexts', 0],
   ['sourcesPlaying', 'sources playing', 0],
-  ['sourcesCreated', 'sources made', 0],
-  ['gainsCreated', 'gains made', 0],
-  ['timeoutsSet', 'timeouts set', 0],
+  ['workers', 'workers', 0],
+  ['workerHeapMB', 'worker heap MB', 2],
+  ['workerWasmMB', 'worker wasm MB', 2],
+  ['workerCanvasMB', 'worker canvas MB', 2],
+  ['workerBitmaps', 'worker bitmaps', 0],
+  ['workerBitmapMB', 'worker bitmap MB', 2],
 ];
 
+const mean = (values: number[]) => values.reduce((a, b) => a + b, 0) / values.length;
+
+/** Least-squares slope of a figure over the games played. */
+export function slopePerGame(points: { games: number; value: number }[]): number {
+  if (points.length < 2) return 0;
+  const x = mean(points.map((p) => p.games));
+  const y = mean(points.map((p) => p.value));
+  const sxx = points.reduce((s, p) => s + (p.games - x) ** 2, 0);
+  return points.reduce((s, p) => s + (p.games - x) * (p.value - y), 0) / sxx;
+}
+
+/** A figure over the games: the mean of the first five and of the last five games, and the slope. */
+export function trend(samples: Sample[], key: keyof Sample): { first: number; last: number; slope: number } {
+  const played = samples.filter((s) => s.games > 0);
+  const ends = Math.min(5, Math.floor(played.length / 2)) || 1;
+  return {
+    first: mean(played.slice(0, ends).map((s) => s[key])),
+    last: mean(played.slice(-ends).map((s) => s[key])),
+    slope: slopePerGame(played.map((s) => ({ games: s.games, value: s[key] }))),
+  };
+}
+
+const signed = (value: number, digits: number) => `${value >= 0 ? '+' : ''}${value.toFixed(digits)}`;
+
+/** The soak's line for the bench's summary. */
+export function soakSummary(run: SoakRun): string {
+  const games = run.samples.at(-1)!.games;
+  const inMB = (key: keyof Sample) => {
+    const t = trend(run.samples, key);
+    return `${t.first.toFixed(2)} → ${t.last.toFixed(2)} MB (${signed(t.slope * 1024, 1)} KB/game)`;
+  };
+  const counted = (key: keyof Sample, title: string) => {
+    const t = trend(run.samples, key);
+    return `${title} ${t.first.toFixed(0)} → ${t.last.toFixed(0)} (${signed(t.slope, 2)}/game)`;
+  };
+  return (
+    `soak ${games} games, first 5 → last 5: heap ${inMB('heapMB')}, ${counted('nodes', 'nodes')}, ` +
+    `${counted('listeners', 'listeners')}, ${counted('detachedNodes', 'detached')}, ` +
+    `canvases ${inMB('canvasMB')}, workers' heap ${inMB('workerHeapMB')}`
+  );
+}
+
+/** What the heap grew by between the two snapshots, per game, by kind. */
+export function snapshotGrowth(run: SoakRun): string | null {
+  const [from, to] = run.snapshots;
+  if (!from || !to || to.games <= from.games) return null;
+  const per = (key: keyof HeapKinds) =>
+    signed((to.kinds[key] - from.kinds[key]) / (to.games - from.games) / 1024, 1);
+  return (
+    `heap snapshots after game ${from.games} and game ${to.games}, growth a game: compiled code ${per('code')} KB, ` +
+    `script's objects ${per('objects')} KB, strings ${per('strings')} KB, the browser's objects ${per('native')} KB`
+  );
+}
+
 function printTable(samples: Sample[]): void {
-  const cells = samples.map((s) => COLUMNS.map(([key, , digits]) => s[key].toFixed(digits)));
-  const header = COLUMNS.map(([, title]) => title);
+  const columns: Column[] = [['games', 'games', 0], ...SOAK_COLUMNS];
+  const shown = samples.filter((s, i) => s.games <= 5 || s.games % 5 === 0 || i === samples.length - 1);
+  const cells = shown.map((s) => columns.map(([key, , digits]) => s[key].toFixed(digits)));
+  const header = columns.map(([, title]) => title);
   const widths = header.map((title, i) => Math.max(title.length, ...cells.map((row) => row[i]!.length)));
   const line = (values: string[]) => values.map((v, i) => v.padStart(widths[i]!)).join('  ');
   console.log(line(header));
   for (const row of cells) console.log(line(row));
-  const first = samples.find((s) => s.games >= Math.min(COUNT_EVERY, GAMES)) ?? samples[0]!;
-  const last = samples.at(-1)!;
-  if (last.games > first.games) {
-    const per = (key: keyof Sample) => (last[key] - first[key]) / (last.games - first.games);
-    console.log(`\ngrowth per game from game ${first.games} to game ${last.games}:`);
-    for (const [key, title] of COLUMNS.slice(1)) {
-      console.log(
-        `  ${title.padEnd(22)} ${per(key) >= 0 ? '+' : ''}${per(key).toFixed(key === 'heapMB' ? 3 : 2)}`,
-      );
-    }
+  console.log('\nfirst 5 games → last 5 games (means), slope per game over all games:');
+  for (const [key, title, digits] of SOAK_COLUMNS) {
+    const t = trend(samples, key);
+    console.log(
+      `  ${title.padEnd(22)} ${t.first.toFixed(digits).padStart(8)} → ${t.last.toFixed(digits).padStart(8)}  ` +
+        signed(t.slope, key.endsWith('MB') ? 4 : 2),
+    );
   }
 }
 
 async function main(): Promise<void> {
-  if (!process.env.SOAK_SKIP_BUILD) execSync('npm run build', { cwd: ROOT, stdio: 'inherit' });
-  const server = await serveStatic(WORKBENCH_DIR);
-  const baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+  const games = Math.min(200, Math.max(1, Number(process.env.SOAK_GAMES ?? 50) || 50));
+  if (!process.env.SOAK_SKIP_BUILD) execSync('npm run build', { cwd: root, stdio: 'inherit' });
+  const server = await serveStatic(join(root, 'dist-workbench'));
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -335,54 +314,26 @@ async function main(): Promise<void> {
       '--disable-gpu',
       '--no-first-run',
       '--disable-background-networking',
-      '--autoplay-policy=no-user-gesture-required',
+      '--disable-component-update',
     ],
   });
-  const samples: Sample[] = [];
   try {
-    const context = await browser.newContext({
-      viewport: { width: 1400, height: 960 },
-      deviceScaleFactor: 1,
+    const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/index.html`;
+    const run = await runSoak(browser, url, games, {
+      progress: (line) => console.error(line),
+      snapshotDir: process.env.SOAK_SNAPSHOT_DIR,
     });
-    // The runner compiles this file with names kept: functions handed to the page call `__name`.
-    await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
-    await context.addInitScript({ content: INSTRUMENTATION });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Performance.enable');
-    await page.goto(`${baseUrl}/host/index.html?preset=returning`);
-    await moduleFrame(page);
-    await page.evaluate(
-      ({ key }) => {
-        window.workbench.forgetHostState();
-        localStorage.setItem(key, JSON.stringify({ reservation: { name: 'Soak Player', avatarId: 5 } }));
-        window.workbench.update({ verdictPolicy: 'alwaysWin', withScoreboard: true });
-      },
-      { key: HOST_STATE_KEY },
+    console.log(
+      `\n${games} games played in ${run.seconds.toFixed(0)} s, ${run.scoreboards} through the scoreboard.\n`,
     );
-    const frame = await moduleFrame(page);
-    await frame.getByRole('button', { name: /Jetzt spielen/ }).waitFor({ timeout: 20_000 });
-    samples.push(await sample(0, cdp, frame));
-    const started = Date.now();
-    let scoreboards = 0;
-    for (let game = 0; game < GAMES; game++) {
-      scoreboards += await playGame(page, frame, game);
-      const games = game + 1;
-      if (games === 1 || games % COUNT_EVERY === 0 || games === GAMES) {
-        samples.push(await sample(games, cdp, frame));
-        const s = samples.at(-1)!;
-        console.error(
-          `${games} games, ${((Date.now() - started) / 1000).toFixed(0)} s: heap ${s.heapMB.toFixed(2)} MB, ` +
-            `${s.listeners} listeners, ${s.nodes} nodes, ${s.timeouts} timeouts`,
-        );
-      }
-    }
-    console.log(`\n${GAMES} games played, ${scoreboards} of them through the scoreboard.\n`);
+    printTable(run.samples);
+    console.log(`\n${soakSummary(run)}`);
+    const growth = snapshotGrowth(run);
+    if (growth) console.log(growth);
   } finally {
     await browser.close();
     server.close();
   }
-  printTable(samples);
 }
 
-await main();
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) await main();

@@ -61,7 +61,8 @@ export async function waitForIdleBoard(frame: Frame, timeout = 20_000): Promise<
 
 /** The pieces with their forms and their centres on the page. */
 async function readBoard(page: Page, frame: Frame): Promise<Slot[]> {
-  const frameBox = await (await frame.frameElement()).boundingBox();
+  // The module alone as a page has no frame around it to add.
+  const frameBox = frame.parentFrame() ? await (await frame.frameElement()).boundingBox() : { x: 0, y: 0 };
   if (!frameBox) throw new Error('the module frame is not on screen');
   const slots = await frame.evaluate(() => {
     const game = window.__confettiModule!.gameProvider.game as unknown as BoardView;
