@@ -8,6 +8,7 @@ import { chromium } from 'playwright-core';
 import { findChromium } from '../tools/find_chromium';
 import { serveStatic } from '../tools/static_server';
 import { nativeHostScript, startupRecord } from './native_host';
+import { PEERS, pagesToServe } from './peer_pages';
 import { openPhone } from './phone';
 import { median, round } from './stats';
 
@@ -15,10 +16,12 @@ import { median, round } from './stats';
  * What the bench's own instruments cost a start: cold starts of the built module at 4× traced with
  * nothing but the native host and the CPU throttle over a bare DevTools pipe, then with one
  * instrument added at a time, and as the bench opens a page through Playwright. A phone's web view
- * has none of them. Run: npx tsx bench/instrument_cost.ts [runs]
+ * has none of them. Run: npx tsx bench/instrument_cost.ts [runs] [module|pixi-canvas|phaser-canvas]
  */
 
 const RUNS = Number(process.argv[2]) || 3;
+/** The page to start: the module, or one of the peers. */
+const PAGE = process.argv[3] ?? 'module';
 /** The start's first stretch, past her first frame at 4×. */
 const WINDOW_MS = 1500;
 let PAGE_URL = '';
@@ -221,8 +224,10 @@ async function playwrightStart(browser: import('playwright-core').Browser, url: 
 }
 
 async function main() {
-  const server = await serveStatic(resolve('dist'));
-  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/index.html`;
+  if (PAGE !== 'module' && !(PEERS as readonly string[]).includes(PAGE)) throw new Error(`no page ${PAGE}`);
+  const pages = await pagesToServe(resolve('dist'));
+  const server = await serveStatic(pages.root);
+  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/${PAGE}/index.html`;
   PAGE_URL = url;
   const cdp = pipeBrowser();
   await cdp.send('Browser.getVersion');
@@ -240,6 +245,7 @@ async function main() {
     cdp.close();
     await browser.close();
     server.close();
+    pages.dispose();
   }
   for (const [name, list] of costs) {
     const m = (pick: (c: Cost) => number) => round(median(list.map(pick)));
