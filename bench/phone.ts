@@ -14,12 +14,22 @@ export interface PhoneOptions {
   withoutWorker?: boolean;
   /** The host's answer to "winOrLoose". */
   verdict?: unknown;
+  /** The host's start-up record, when not the returning player's of `startupRecord()`. */
+  startup?: Record<string, unknown>;
+  /** Scripts of the bench's own, run in every document before the module's. */
+  pageScripts?: string[];
 }
 
 /** A fresh browser context as a phone's web view, with the native host injected before any page loads. */
 export async function openPhone(
   browser: Browser,
-  { slowdown, withoutWorker = false, verdict = null }: PhoneOptions,
+  {
+    slowdown,
+    withoutWorker = false,
+    verdict = null,
+    startup = startupRecord(),
+    pageScripts = [],
+  }: PhoneOptions,
 ) {
   const context = await browser.newContext({
     viewport: { width: PHONE.width, height: PHONE.height },
@@ -29,8 +39,9 @@ export async function openPhone(
   });
   // The runner compiles these files with names kept: functions handed to the page call `__name`.
   await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
-  await context.addInitScript({ content: nativeHostScript(startupRecord(), verdict) });
+  await context.addInitScript({ content: nativeHostScript(startup, verdict) });
   if (withoutWorker) await context.addInitScript({ content: NO_OFFSCREEN_SCRIPT });
+  for (const content of pageScripts) await context.addInitScript({ content });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });

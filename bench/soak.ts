@@ -28,8 +28,8 @@ import { findChromium } from '../tools/find_chromium';
 import { serveStatic } from '../tools/static_server';
 import { playOneMove, waitForIdleBoard } from '../tests/e2e/module_driver';
 import { heapByKind, takeHeapSnapshot, type HeapKinds } from './heap_snapshot';
-import { nativeHostScript, startupRecord } from './native_host';
-import { PHONE } from './phone';
+import { startupRecord } from './native_host';
+import { openPhone } from './phone';
 import { PAGE_INSTRUMENTATION, takeSample, WorkerWatch, type Sample } from './soak_counters';
 
 const MOVES_PER_GAME = 3;
@@ -134,19 +134,13 @@ async function playGame(page: Page, game: number): Promise<number> {
 }
 
 async function openPhoneModule(browser: Browser, url: string) {
-  const context = await browser.newContext({
-    viewport: { width: PHONE.width, height: PHONE.height },
-    deviceScaleFactor: PHONE.ratio,
-    hasTouch: true,
-    isMobile: true,
+  const { context, page, cdp } = await openPhone(browser, {
+    slowdown: 1,
+    verdict: VERDICT,
+    // Sound on, so that the audio's sources are part of what is counted.
+    startup: { ...startupRecord(), muted: false },
+    pageScripts: [PAGE_INSTRUMENTATION],
   });
-  // The runner compiles this file with names kept: functions handed to the page call `__name`.
-  await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
-  // Sound on, so that the audio's sources are part of what is counted.
-  await context.addInitScript({ content: nativeHostScript({ ...startupRecord(), muted: false }, VERDICT) });
-  await context.addInitScript({ content: PAGE_INSTRUMENTATION });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
   const workers = await WorkerWatch.start(page);
   await page.goto(url);
   await page.getByRole('button', { name: /Jetzt spielen/ }).waitFor({ timeout: 60_000 });
