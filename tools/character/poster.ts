@@ -9,12 +9,9 @@ import { openRuntimePage, ORIGIN } from './runtime_page.ts';
 
 const PAGE = `<!doctype html><html><body style="margin:0">
 <script type="module">
-import RiveCanvas from '${ORIGIN}/canvas_advanced.mjs';
+import { loadCharacter } from '${ORIGIN}/load_character.mjs';
 window.drawPoster = async (width, height, nodName) => {
-  const rive = await RiveCanvas({ locateFile: () => '${ORIGIN}/rive.wasm' });
-  const bytes = new Uint8Array(await (await fetch('${ORIGIN}/character.riv')).arrayBuffer());
-  const file = await rive.load(bytes);
-  const artboard = file.artboardByIndex(0);
+  const { rive, artboard } = await loadCharacter();
   // Her controller's first frame: the nod applied at 0 s, then the artboard advanced by 0 s.
   for (let i = 0; i < artboard.animationCount(); i++) {
     const animation = artboard.animationByIndex(i);

@@ -14,12 +14,9 @@ const FRACTIONS = (process.env.FRACTIONS ?? '0,0.1,0.2,0.3,0.45,0.6,0.7,0.75,0.8
 const PAGE = `<!doctype html><html><body style="margin:0;background:#fff;font:11px sans-serif">
 <div id="sheet"></div>
 <script type="module">
-import RiveCanvas from '${ORIGIN}/canvas_advanced.mjs';
+import { loadCharacter } from '${ORIGIN}/load_character.mjs';
 window.render = async (scale, names, fractions) => {
-  const rive = await RiveCanvas({ locateFile: () => '${ORIGIN}/rive.wasm' });
-  const bytes = new Uint8Array(await (await fetch('${ORIGIN}/character.riv')).arrayBuffer());
-  const file = await rive.load(bytes);
-  const artboard = file.artboardByIndex(0);
+  const { rive, artboard } = await loadCharacter();
   const sheet = document.getElementById('sheet');
   const all = [];
   for (let i = 0; i < artboard.animationCount(); i++) all.push(artboard.animationByIndex(i).name);

@@ -13,6 +13,18 @@ const CHARACTER_RIV = resolve(ROOT, 'src/assets/rive/Lumo_GIRL_animations.riv');
 /** The origin the page runs under; the runtime is `ORIGIN/canvas_advanced.mjs`, her file `ORIGIN/character.riv`. */
 export const ORIGIN = 'http://character.preview';
 
+/**
+ * `ORIGIN/load_character.mjs`, for the page's own scripts: `loadCharacter()` starts the runtime and
+ * resolves with it and her file's first artboard.
+ */
+const LOAD_CHARACTER = `import RiveCanvas from '${ORIGIN}/canvas_advanced.mjs';
+export async function loadCharacter() {
+  const rive = await RiveCanvas({ locateFile: () => '${ORIGIN}/rive.wasm' });
+  const bytes = new Uint8Array(await (await fetch('${ORIGIN}/character.riv')).arrayBuffer());
+  const file = await rive.load(bytes);
+  return { rive, artboard: file.artboardByIndex(0) };
+}`;
+
 /** Opens `html` at `ORIGIN/` with the runtime, its wasm and her file beside it. */
 export async function openRuntimePage(
   browser: Browser,
@@ -30,6 +42,8 @@ export async function openRuntimePage(
   await page.route(`${ORIGIN}/**`, async (route) => {
     const path = new URL(route.request().url()).pathname;
     if (path === '/') return route.fulfill({ contentType: 'text/html', body: html });
+    if (path === '/load_character.mjs')
+      return route.fulfill({ contentType: 'text/javascript', body: LOAD_CHARACTER });
     const file = files[path];
     if (file) return route.fulfill({ contentType: file[0], body: readFileSync(file[1]) });
     return route.fulfill({ status: 404, body: '' });
