@@ -35,9 +35,10 @@ const held: HTMLImageElement[] = [];
  * page can be shown in that frame. One let go, or fetched by a preload link of the page's head,
  * is fetched again where its response may not be kept (no-store), and arrives frames later.
  */
-export function fetchPicture(url: string): void {
-  if (typeof Image !== 'function') return;
+export function fetchPicture(url: string): HTMLImageElement | null {
+  if (typeof Image !== 'function') return null;
   const image = new Image();
   image.src = url;
   held.push(image);
+  return image;
 }

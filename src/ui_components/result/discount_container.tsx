@@ -1,6 +1,7 @@
 import prozentUrl from '../../assets/images/prozent.svg';
 import { useMemo } from 'react';
 import { fontStack } from '../../platform/fonts';
+import { fetchPicture } from '../../platform/pictures_ready';
 import { useAnimationProvider, useValueProvider } from '../../provider/provider_scope';
 import { useNotifier } from '../../provider/use_notifier';
 import { DISCOUNT_COUPON_DATA_URL } from '../icons/discount_coupon';
@@ -8,8 +9,7 @@ import styles from './discount_container.module.css';
 
 const PERCENT_URL = prozentUrl;
 
-/** Held so that the badge's pictures stay parsed in the page's image cache. */
-const preloaded: HTMLImageElement[] = [];
+let discountPicturesAsked = false;
 
 /**
  * Loads the badge's two pictures ahead of the result. Each SVG picture becomes a document of its
@@ -17,13 +17,12 @@ const preloaded: HTMLImageElement[] = [];
  * takes them ready instead of in the frame in which it pops up.
  */
 export function preloadDiscountPictures(): void {
-  if (preloaded.length > 0 || typeof Image !== 'function') return;
-  for (const src of [DISCOUNT_COUPON_DATA_URL, PERCENT_URL]) {
-    const picture = new Image();
-    picture.src = src;
-    preloaded.push(picture);
-    picture.decode().catch(() => undefined);
-  }
+  if (discountPicturesAsked) return;
+  discountPicturesAsked = true;
+  for (const src of [DISCOUNT_COUPON_DATA_URL, PERCENT_URL])
+    fetchPicture(src)
+      ?.decode()
+      .catch(() => undefined);
 }
 
 let measuring: CanvasRenderingContext2D | null | undefined;
